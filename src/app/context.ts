@@ -1,0 +1,66 @@
+import { Login } from '../api/login';
+import { Objects } from '../api/objects';
+import { FeedSlot } from '../api/feed/slot';
+import { Transport } from '../api/transport';
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform/ports';
+import { EventBus } from './events';
+import { Navigator, type ScreenName, type Params } from './navigator';
+import { SessionStore } from './session';
+import { createAppState, type AppState } from './state';
+
+/** The busy overlay; the title and message callers pass are not shown. */
+export class Loader {
+  visible = false;
+  constructor(private readonly changed: () => void) {}
+  showLoader(_title?: string, _message?: string): void {
+    this.visible = true;
+    this.changed();
+  }
+  hideLoader(): void {
+    this.visible = false;
+    this.changed();
+  }
+}
+
+/** Everything a controller may use; built once per run (and afresh in every test). */
+export interface AppContext {
+  platform: Platform;
+  config: AppConfig;
+  state: AppState;
+  session: SessionStore;
+  events: EventBus;
+  transport: Transport;
+  login: Login;
+  objects: Objects;
+  feed: FeedSlot;
+  nav: Navigator;
+  loader: Loader;
+  /** Marks the context changed; the root view redraws once per animation frame. */
+  changed(): void;
+  /** Shorthand for nav.go. */
+  go(screen: ScreenName, params?: Partial<Params>): void;
+}
+
+export function createContext(platform: Platform, config: AppConfig): AppContext {
+  const events = new EventBus();
+  const changed = () => events.emit('changed');
+  const state = createAppState(platform.appInfo.windowWidth());
+  const transport = new Transport(platform.http, events);
+  const nav = new Navigator(state, platform.address, changed);
+  return {
+    platform,
+    config,
+    state,
+    session: new SessionStore(platform.settings, platform.secure, state),
+    events,
+    transport,
+    login: new Login(transport, config),
+    objects: new Objects(transport, config),
+    feed: new FeedSlot(platform.socket, state),
+    nav,
+    loader: new Loader(changed),
+    changed,
+    go: (screen, params) => nav.go(screen, params),
+  };
+}

@@ -1,0 +1,153 @@
+import type { AddressBar } from '../platform/ports';
+import type { AppState } from './state';
+
+export type ScreenName =
+  | 'appmain'
+  | 'intro'
+  | 'login'
+  | 'forgot-password'
+  | 'network'
+  | 'dashboard'
+  | 'vehicles'
+  | 'tripVehicles'
+  | 'trips'
+  | 'tripLive'
+  | 'live'
+  | 'report-name-listing'
+  | 'report'
+  | 'report_listing'
+  | 'office-report'
+  | 'detailed-report'
+  | 'idling-report'
+  | 'graph'
+  | 'report-live'
+  | 'summary'
+  | 'alerts'
+  | 'notifications'
+  | 'poi-list'
+  | 'map'
+  | 'settings'
+  | 'customer-care';
+
+/** Parameters each screen takes; a parameter not given is null. */
+export const SCREEN_PARAMS: Record<ScreenName, readonly string[]> = {
+  appmain: [],
+  intro: [],
+  login: [],
+  'forgot-password': [],
+  network: [],
+  dashboard: [],
+  vehicles: [],
+  tripVehicles: [],
+  trips: ['objId', 'objDeviceId', 'objName'],
+  tripLive: [],
+  live: ['objId', 'objDeviceId', 'eventId'],
+  'report-name-listing': [],
+  report: [],
+  report_listing: [],
+  'office-report': [],
+  'detailed-report': [],
+  'idling-report': [],
+  graph: [],
+  'report-live': [],
+  summary: ['objId', 'objDeviceId'],
+  alerts: ['objId'],
+  notifications: [],
+  'poi-list': [],
+  map: ['gzId'],
+  settings: [],
+  'customer-care': [],
+};
+
+export type ParamValue = string | number | null;
+export type Params = Record<string, ParamValue>;
+
+/** A screen's controller: built on entry, dropped on leaving. */
+export interface Controller {
+  enter?(): void;
+  leave?(): void;
+}
+
+export type ControllerFactory = (params: Params) => Controller;
+
+export interface ShownScreen {
+  name: ScreenName;
+  params: Params;
+  ctrl: Controller;
+}
+
+export function isScreenName(name: string): name is ScreenName {
+  return Object.prototype.hasOwnProperty.call(SCREEN_PARAMS, name);
+}
+
+function normalise(name: ScreenName, given: Partial<Params> | undefined): Params {
+  const out: Params = {};
+  for (const p of SCREEN_PARAMS[name]) {
+    const v = given?.[p];
+    out[p] = v === undefined ? null : v;
+  }
+  return out;
+}
+
+function sameParams(a: Params, b: Params): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => String(a[k]) === String(b[k]));
+}
+
+/** Moves between screens and keeps the history for the step back. */
+export class Navigator {
+  private readonly factories = new Map<ScreenName, ControllerFactory>();
+  private history: { name: ScreenName; params: Params }[] = [];
+  private shown: ShownScreen | undefined;
+
+  constructor(
+    private readonly state: AppState,
+    private readonly address: AddressBar,
+    private readonly changed: () => void,
+  ) {}
+
+  register(name: ScreenName, factory: ControllerFactory): void {
+    this.factories.set(name, factory);
+  }
+
+  get current(): ShownScreen | undefined {
+    return this.shown;
+  }
+
+  /** Leaves the current screen and enters the named one; going to what is shown is no move. */
+  go(name: ScreenName, params?: Partial<Params>): void {
+    const p = normalise(name, params);
+    if (this.shown && this.shown.name === name && sameParams(this.shown.params, p)) return;
+    this.history.push({ name, params: p });
+    // Only the step back is needed; a long run must not grow the history without end.
+    if (this.history.length > 100) this.history.splice(0, this.history.length - 100);
+    this.enter(name, p);
+  }
+
+  /** Returns to the previous screen of the history; nothing happens when there is none. */
+  back(): void {
+    if (this.history.length < 2) return;
+    this.history.pop();
+    const prev = this.history[this.history.length - 1];
+    if (prev) this.enter(prev.name, prev.params);
+  }
+
+  /** Opens the screen named by an address such as "/live"; an unknown one leads to appmain. */
+  goToAddress(path: string): void {
+    const name = path.replace(/^#?\/?/, '').split(/[/?]/)[0] ?? '';
+    this.go(isScreenName(name) ? name : 'appmain');
+  }
+
+  private enter(name: ScreenName, params: Params): void {
+    this.state.currentState = name;
+    const old = this.shown;
+    this.shown = undefined;
+    old?.ctrl.leave?.();
+    const factory = this.factories.get(name);
+    const ctrl: Controller = factory ? factory(params) : {};
+    this.shown = { name, params, ctrl };
+    this.address.show('/' + name);
+    ctrl.enter?.();
+    this.changed();
+  }
+}

@@ -1,0 +1,205 @@
+// The map view as the screens use it: the live map, the track screens and the POI editor. Views create
+// one with a MapViewFactory (the browser's is createMapView in platform/web/maplibre) and hand it to
+// their controller; controllers only ever see these interfaces.
+
+import type { Timers, Undo } from './ports';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** Frames and timers of a map view: the browser's own, or a fake clock in tests. */
+export type MapScheduler = Pick<Timers, 'requestFrame' | 'setTimeout' | 'now'>;
+
+export type VehicleId = number | string;
+
+/**
+ * One vehicle on the map. All vehicles are drawn together as one layer; a marker without both
+ * coordinates (missing, not a number or 0) draws nothing but is kept, and shows once an update
+ * gives it a position.
+ */
+export interface VehicleMarker {
+  id: VehicleId;
+  lat: number | null | undefined;
+  lng: number | null | undefined;
+  /** Picture path as the app names it, e.g. "images/icons/green/car_45.png". */
+  icon: string;
+  /** Heading in degrees, clockwise from north; the picture is turned by it. */
+  angle: number;
+  /** Text of the label box under the picture, shown as given. */
+  label: string;
+  /** Hover title. */
+  title: string;
+}
+
+/** A point in a picture, in CSS pixels from its top left corner. */
+export interface PixelPoint {
+  x: number;
+  y: number;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** Picture path as the app names it ("images/icons/poi-map-marker.svg") or a full address. */
+  icon: string;
+  /** Shown size in CSS pixels; the picture's own size when absent. */
+  size?: { width: number; height: number };
+  /** The picture's point that sits on the position; the middle of its bottom edge when absent. */
+  anchor?: PixelPoint;
+  /** Degrees clockwise. */
+  rotation?: number;
+  /** Text of a rounded label box just below the picture. */
+  label?: string;
+  title?: string;
+  /** Markers with a higher value are drawn above. */
+  zIndex?: number;
+  onTap?: () => void;
+  draggable?: boolean;
+  /** Where a dragged marker was dropped. */
+  onDragEnd?: (position: LatLng) => void;
+}
+
+export interface MapMarker {
+  getPosition(): LatLng;
+  setPosition(position: LatLng): void;
+  setIcon(icon: string): void;
+  setRotation(degrees: number): void;
+  setLabel(label: string | null): void;
+  setTitle(title: string): void;
+  remove(): void;
+}
+
+export interface PolylineArrow {
+  /** "start": one closed forward arrow at the first point; "repeat": arrows along the whole line. */
+  placement: 'start' | 'repeat';
+  /** Gap between repeated arrows in CSS pixels (100 when absent). */
+  spacing?: number;
+  /** Colour of the arrow, the line's own when absent. */
+  color?: string;
+}
+
+/** A picture carried along a line at a share of its length, turned to the line's direction. */
+export interface PolylineSymbol {
+  icon: string;
+  size?: { width: number; height: number };
+  anchor?: PixelPoint;
+  /** 0 to 100; a value past 100 puts it at the end. The end of the line when absent. */
+  percent?: number;
+}
+
+export interface PolylineOptions {
+  path: readonly LatLng[];
+  color: string;
+  width: number;
+  /** 0 to 1 (1 when absent); 0 draws an invisible line that still carries its symbol. */
+  opacity?: number;
+  /** Follow great circles between the points. */
+  geodesic?: boolean;
+  /** Lines with a higher value are drawn above; among equals, the later one is on top. */
+  zIndex?: number;
+  arrow?: PolylineArrow;
+  symbol?: PolylineSymbol;
+  /** The tapped point on the line. */
+  onTap?: (at: LatLng) => void;
+}
+
+export interface MapPolyline {
+  setPath(path: readonly LatLng[]): void;
+  /** Moves the carried symbol to that share (0 to 100) of the line's length. */
+  setSymbolPercent(percent: number): void;
+  remove(): void;
+}
+
+export interface InfoRow {
+  label: string;
+  value: string;
+}
+
+export interface InfoAction {
+  label: string;
+  icon?: 'share' | 'navigate';
+  onTap: () => void;
+}
+
+/** Content of info bubbles and windows. Every text is shown as plain text, never as markup. */
+export interface InfoContent {
+  /** Label of the bubble's one tab. */
+  tab?: string;
+  title?: string;
+  /** Shown as label, " : ", value. */
+  rows?: readonly InfoRow[];
+  /** Lines of their own under the rows. */
+  lines?: readonly string[];
+  actions?: readonly InfoAction[];
+}
+
+export type InfoAnchor = LatLng | MapMarker;
+
+/** One bubble of a screen: opening it again closes what it showed before. */
+export interface InfoBubble {
+  open(content: InfoContent, at: InfoAnchor): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface InfoWindow {
+  close(): void;
+}
+
+export interface StreetViewOptions {
+  position: LatLng;
+  heading: number;
+  pitch: number;
+  /** Called when the panorama closes, by its own close button or by close(). */
+  onClose?: () => void;
+}
+
+export interface StreetView {
+  close(): void;
+}
+
+export interface MapViewOptions {
+  center: LatLng;
+  zoom: number;
+  /** Where the zoom (and street view) controls sit; none when absent. */
+  controls?: 'right-center' | 'right-bottom';
+  /** A street-view button among the controls, opening the panorama at the map's centre. */
+  streetViewControl?: boolean;
+  /** The traffic layer at start (off when absent). */
+  traffic?: boolean;
+  /** The browser's frames and timers when absent. */
+  scheduler?: MapScheduler;
+}
+
+export interface MapView {
+  /** Runs fn once the map can draw; at once when it already can. */
+  onReady(fn: () => void): Undo;
+  isReady(): boolean;
+  /** The container's size may have changed: resize, then put the centre back where it was. */
+  refresh(): void;
+  setCenter(center: LatLng): void;
+  getCenter(): LatLng;
+  setZoom(zoom: number): void;
+  getZoom(): number;
+
+  /** Replaces every vehicle marker; the list order is the drawing order (later ones on top). */
+  setVehicleMarkers(markers: readonly VehicleMarker[]): void;
+  /** Adds or replaces one marker; a replaced marker moves to the end of the order. */
+  upsertVehicleMarker(marker: VehicleMarker): void;
+  removeVehicleMarker(id: VehicleId): void;
+  onVehicleTap(fn: (id: VehicleId) => void): Undo;
+
+  addMarker(options: MarkerOptions): MapMarker;
+  addPolyline(options: PolylineOptions): MapPolyline;
+  createInfoBubble(options: { maxWidth: number }): InfoBubble;
+  /** Opens an info window; the one opened before closes. */
+  openInfoWindow(content: InfoContent, at: InfoAnchor): InfoWindow;
+  setTrafficVisible(visible: boolean): void;
+  /** The street-level panorama over the map, with its own close button. */
+  showStreetView(options: StreetViewOptions): StreetView;
+  /** Frees the map; the view is unusable afterwards. */
+  destroy(): void;
+}
+
+export type MapViewFactory = (container: HTMLElement, options: MapViewOptions) => MapView;
