@@ -1,0 +1,21 @@
+import type { FunctionComponent } from 'preact';
+import type { AppContext } from '../app/context';
+import type { Controller, Params, ScreenName } from '../app/navigator';
+
+/** A screen: its controller factory and the view that draws it. */
+export interface ScreenModule<C extends Controller = Controller> {
+  create(ctx: AppContext, params: Params): C;
+  View: FunctionComponent<{ ctx: AppContext; ctrl: C }>;
+}
+
+/** Builds a module while keeping the controller's own type between create and View. */
+export function screen<C extends Controller>(m: ScreenModule<C>): ScreenModule {
+  return m as unknown as ScreenModule;
+}
+
+/**
+ * The screens that are built. A navigation state without an entry here still exists and is
+ * entered and left as usual; the root view draws a plain page for it.
+ * One line per screen; each screen's module adds its own.
+ */
+export const screens: Partial<Record<ScreenName, ScreenModule>> = {};
