@@ -1,0 +1,279 @@
+// A map view for tests: it draws nothing, records what the screen asked it to draw, and lets the test
+// tap, drag and close things as a person would. Vehicle markers follow the real view's rules (order,
+// replacement at the end, no drawing without coordinates) but apply at once instead of per frame.
+
+import type {
+  InfoAnchor,
+  InfoBubble,
+  InfoContent,
+  InfoWindow,
+  LatLng,
+  MapMarker,
+  MapPolyline,
+  MapView,
+  MapViewFactory,
+  MapViewOptions,
+  MarkerOptions,
+  PolylineOptions,
+  StreetView,
+  StreetViewOptions,
+  VehicleId,
+  VehicleMarker,
+} from '../mapview';
+import type { Undo } from '../ports';
+import { toVehicleFeature, type VehicleFeature } from '../web/maplibre/vehicle-features';
+
+export class FakeMarker implements MapMarker {
+  removed = false;
+  constructor(public options: MarkerOptions) {}
+  getPosition(): LatLng {
+    return this.options.position;
+  }
+  setPosition(position: LatLng): void {
+    this.options = { ...this.options, position };
+  }
+  setIcon(icon: string): void {
+    this.options = { ...this.options, icon };
+  }
+  setRotation(degrees: number): void {
+    this.options = { ...this.options, rotation: degrees };
+  }
+  setLabel(label: string | null): void {
+    const { label: _old, ...rest } = this.options;
+    this.options = label === null ? rest : { ...rest, label };
+  }
+  setTitle(title: string): void {
+    this.options = { ...this.options, title };
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  tap(): void {
+    this.options.onTap?.();
+  }
+  /** Drags the marker and drops it at position. */
+  drag(position: LatLng): void {
+    if (!this.options.draggable) throw new Error('marker is not draggable');
+    this.setPosition(position);
+    this.options.onDragEnd?.(position);
+  }
+}
+
+export class FakePolyline implements MapPolyline {
+  removed = false;
+  symbolPercent: number | undefined;
+  constructor(public options: PolylineOptions) {
+    this.symbolPercent = options.symbol?.percent;
+  }
+  setPath(path: readonly LatLng[]): void {
+    this.options = { ...this.options, path };
+  }
+  setSymbolPercent(percent: number): void {
+    this.symbolPercent = percent;
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  tap(at: LatLng): void {
+    this.options.onTap?.(at);
+  }
+}
+
+export class FakeInfoBubble implements InfoBubble {
+  content: InfoContent | null = null;
+  at: InfoAnchor | null = null;
+  opened = 0;
+  constructor(public readonly maxWidth: number) {}
+  open(content: InfoContent, at: InfoAnchor): void {
+    this.content = content;
+    this.at = at;
+    this.opened++;
+  }
+  close(): void {
+    this.content = null;
+    this.at = null;
+  }
+  isOpen(): boolean {
+    return this.content !== null;
+  }
+}
+
+export interface FakeInfoWindow extends InfoWindow {
+  content: InfoContent;
+  at: InfoAnchor;
+  closed: boolean;
+}
+
+export interface FakeStreetView extends StreetView {
+  options: StreetViewOptions;
+  closed: boolean;
+}
+
+export class FakeMapView implements MapView {
+  center: LatLng;
+  zoom: number;
+  traffic: boolean;
+  refreshCount = 0;
+  destroyed = false;
+  /** Every call that moves or redraws the map, in order: "setCenter 25.2,55.3", "setZoom 11", "refresh". */
+  readonly log: string[] = [];
+  readonly markers: FakeMarker[] = [];
+  readonly polylines: FakePolyline[] = [];
+  readonly bubbles: FakeInfoBubble[] = [];
+  readonly infoWindows: FakeInfoWindow[] = [];
+  streetView: FakeStreetView | null = null;
+  private readonly vehicles = new Map<VehicleId, VehicleMarker>();
+  private readonly readyFns: (() => void)[] = [];
+  private readonly tapFns = new Set<(id: VehicleId) => void>();
+  private ready = false;
+
+  constructor(
+    readonly options: MapViewOptions,
+    readonly container: unknown = null,
+  ) {
+    this.center = options.center;
+    this.zoom = options.zoom;
+    this.traffic = options.traffic ?? false;
+  }
+
+  /** The map reports ready: runs the waiting onReady handlers. */
+  fireReady(): void {
+    this.ready = true;
+    for (const fn of this.readyFns.splice(0)) fn();
+  }
+
+  onReady(fn: () => void): Undo {
+    if (this.ready) {
+      fn();
+      return () => undefined;
+    }
+    this.readyFns.push(fn);
+    return () => {
+      const i = this.readyFns.indexOf(fn);
+      if (i >= 0) this.readyFns.splice(i, 1);
+    };
+  }
+  isReady(): boolean {
+    return this.ready;
+  }
+  refresh(): void {
+    this.refreshCount++;
+    this.log.push('refresh');
+  }
+  setCenter(center: LatLng): void {
+    this.center = center;
+    this.log.push(`setCenter ${center.lat},${center.lng}`);
+  }
+  getCenter(): LatLng {
+    return this.center;
+  }
+  setZoom(zoom: number): void {
+    this.zoom = zoom;
+    this.log.push(`setZoom ${zoom}`);
+  }
+  getZoom(): number {
+    return this.zoom;
+  }
+
+  setVehicleMarkers(markers: readonly VehicleMarker[]): void {
+    this.vehicles.clear();
+    for (const m of markers) {
+      this.vehicles.delete(m.id);
+      this.vehicles.set(m.id, m);
+    }
+  }
+  upsertVehicleMarker(marker: VehicleMarker): void {
+    this.vehicles.delete(marker.id);
+    this.vehicles.set(marker.id, marker);
+  }
+  removeVehicleMarker(id: VehicleId): void {
+    this.vehicles.delete(id);
+  }
+  onVehicleTap(fn: (id: VehicleId) => void): Undo {
+    this.tapFns.add(fn);
+    return () => this.tapFns.delete(fn);
+  }
+  /** Vehicle markers held, in drawing order, with or without coordinates. */
+  vehicleMarkers(): VehicleMarker[] {
+    return [...this.vehicles.values()];
+  }
+  /** What the vehicle layer would draw: markers with coordinates, in order. */
+  drawnVehicles(): VehicleFeature[] {
+    return this.vehicleMarkers().flatMap((m, i) => toVehicleFeature(m, i) ?? []);
+  }
+  tapVehicle(id: VehicleId): void {
+    for (const fn of [...this.tapFns]) fn(id);
+  }
+
+  addMarker(options: MarkerOptions): FakeMarker {
+    const marker = new FakeMarker(options);
+    this.markers.push(marker);
+    return marker;
+  }
+  /** Markers not removed, in the order they were added. */
+  shownMarkers(): FakeMarker[] {
+    return this.markers.filter((m) => !m.removed);
+  }
+  addPolyline(options: PolylineOptions): FakePolyline {
+    const line = new FakePolyline(options);
+    this.polylines.push(line);
+    return line;
+  }
+  shownPolylines(): FakePolyline[] {
+    return this.polylines.filter((l) => !l.removed);
+  }
+  createInfoBubble(options: { maxWidth: number }): FakeInfoBubble {
+    const bubble = new FakeInfoBubble(options.maxWidth);
+    this.bubbles.push(bubble);
+    return bubble;
+  }
+  openInfoWindow(content: InfoContent, at: InfoAnchor): FakeInfoWindow {
+    for (const w of this.infoWindows) w.closed = true;
+    const w: FakeInfoWindow = {
+      content,
+      at,
+      closed: false,
+      close: () => {
+        w.closed = true;
+      },
+    };
+    this.infoWindows.push(w);
+    return w;
+  }
+  openInfoWindowNow(): FakeInfoWindow | undefined {
+    return this.infoWindows.find((w) => !w.closed);
+  }
+  setTrafficVisible(visible: boolean): void {
+    this.traffic = visible;
+    this.log.push(`traffic ${visible ? 'on' : 'off'}`);
+  }
+  showStreetView(options: StreetViewOptions): FakeStreetView {
+    this.streetView?.close();
+    const view: FakeStreetView = {
+      options,
+      closed: false,
+      close: () => {
+        if (view.closed) return;
+        view.closed = true;
+        if (this.streetView === view) this.streetView = null;
+        options.onClose?.();
+      },
+    };
+    this.streetView = view;
+    return view;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+/** A factory that keeps every view it made, newest last. */
+export function fakeMapViewFactory(): { factory: MapViewFactory; views: FakeMapView[] } {
+  const views: FakeMapView[] = [];
+  const factory: MapViewFactory = (container, options) => {
+    const view = new FakeMapView(options, container);
+    views.push(view);
+    return view;
+  };
+  return { factory, views };
+}

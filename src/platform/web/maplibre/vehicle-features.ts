@@ -1,0 +1,58 @@
+// Turns vehicle markers into the point features of the vehicle layer. Kept free of MapLibre so that
+// the fake map view and the tests draw exactly what the real one would.
+
+import type { VehicleId, VehicleMarker } from '../../mapview';
+
+export interface VehicleFeatureProperties {
+  vid: VehicleId;
+  icon: string;
+  angle: number;
+  label: string;
+  title: string;
+  /** Drawing order: features with a higher value are drawn above. */
+  order: number;
+}
+
+export interface VehicleFeature {
+  type: 'Feature';
+  geometry: { type: 'Point'; coordinates: [number, number] };
+  properties: VehicleFeatureProperties;
+}
+
+/** A coordinate counts when it is a finite number other than 0 (the service sends 0 for "none"). */
+function usable(value: number | null | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+}
+
+export function hasCoordinates(marker: Pick<VehicleMarker, 'lat' | 'lng'>): boolean {
+  return usable(marker.lat) && usable(marker.lng);
+}
+
+/** Headings outside 0..360 are folded into it; anything that is not a number turns the picture by 0. */
+export function normaliseAngle(angle: unknown): number {
+  const n = typeof angle === 'number' ? angle : Number(angle);
+  if (!Number.isFinite(n)) return 0;
+  return ((n % 360) + 360) % 360;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/** The feature drawn for a marker, or null when it has no position to draw at. */
+export function toVehicleFeature(marker: VehicleMarker, order: number): VehicleFeature | null {
+  if (!usable(marker.lat) || !usable(marker.lng)) return null;
+  return {
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [marker.lng, marker.lat] },
+    properties: {
+      vid: marker.id,
+      icon: text(marker.icon),
+      angle: normaliseAngle(marker.angle),
+      label: text(marker.label),
+      title: text(marker.title),
+      order,
+    },
+  };
+}
