@@ -1,0 +1,46 @@
+import type { AppState, Count } from '../../app/state';
+
+/** The five status tabs of the list, in the order they are shown. */
+export interface StatusTab {
+  /** The value of `selectedDashboardStatus` the tab chooses. */
+  status: string;
+  /** Visible text; the no-GPS tab shows a picture instead and uses this as its accessible name. */
+  label: string;
+  picture?: string;
+  counter: 'total' | 'moving' | 'idle' | 'stopped' | 'noConnection';
+  /** Shown whenever the tab's counter is 0. */
+  emptyText: string | null;
+}
+
+export const STATUS_TABS: readonly StatusTab[] = [
+  { status: 'all', label: 'All', counter: 'total', emptyText: null },
+  { status: 'moving', label: 'Moving', counter: 'moving', emptyText: 'There is no moving vehicles' },
+  { status: 'Idling', label: 'Idling', counter: 'idle', emptyText: 'There is no idling vehicles' },
+  { status: 'parking', label: 'Parking', counter: 'stopped', emptyText: 'There is no parking vehicles' },
+  {
+    status: 'Noconnection',
+    label: 'No connection',
+    picture: 'images/no-gps.png',
+    counter: 'noConnection',
+    emptyText: 'There is no no-connection vehicles',
+  },
+];
+
+export function tabOf(status: string): StatusTab | undefined {
+  return STATUS_TABS.find((t) => t.status === status);
+}
+
+/** The counter of the chosen status, as the header shows it ('' until the fleet is known). */
+export function headerCount(state: AppState): Count {
+  const tab = tabOf(state.selectedDashboardStatus);
+  return tab ? state[tab.counter] : '';
+}
+
+/** The text shown while the chosen status's counter is 0; a blank counter is not 0. */
+export function emptyStateText(state: AppState): string | null {
+  const tab = tabOf(state.selectedDashboardStatus);
+  if (!tab?.emptyText) return null;
+  const c: unknown = state[tab.counter];
+  const isZero = (typeof c === 'number' && c === 0) || (typeof c === 'string' && c.trim() === '0');
+  return isZero ? tab.emptyText : null;
+}
