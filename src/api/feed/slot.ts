@@ -1,16 +1,37 @@
+// The app's one live feed connection. Screens never touch the socket: they name their row of the
+// connection table (see entry.ts) and hand over a handling; the slot owns opening, closing, the
+// standby replacement and which handling the messages reach.
 import type { AppState } from '../../app/state';
 import type { Socket, SocketConnection } from '../../platform/ports';
 import type { FeedMessage } from '../types';
+import { applyDeviceMessage, parseFeedMessage } from './message';
 
 /** What a screen does with each feed message. */
-export type FeedHandling = (message: FeedMessage) => void;
+export interface FeedHandling {
+  /**
+   * Every message counts as a sign that the feed works (`socketStatus` = true), even one that
+   * turns out not to be valid JSON. True for the dashboard's and the vehicle list's handlings.
+   */
+  readonly marksStatus?: boolean;
+  /** A message that parsed; its device part has already gone into `vehicleGeoZone`. */
+  handle(message: FeedMessage): void;
+}
 
 /**
- * The app's one live feed connection. (Initial skeleton: the connection kinds, their handlers and
- * the standby replacement are completed with the dashboard.)
+ * dashboard: opened by the dashboard, sets `socketStatus` on open and error, and is replaced by a
+ * standby connection whenever it closes. live: opened by the live map, message handling only.
+ * standby: no handlers until a screen attaches its handling.
  */
+export type FeedKind = 'dashboard' | 'live' | 'standby';
+
+interface Entry {
+  kind: FeedKind;
+  handling: FeedHandling | undefined;
+  conn: SocketConnection | undefined;
+}
+
 export class FeedSlot {
-  private conn: SocketConnection | undefined;
+  private entry: Entry | undefined;
 
   constructor(
     private readonly socket: Socket,
@@ -18,21 +39,102 @@ export class FeedSlot {
   ) {}
 
   hasConnection(): boolean {
-    return this.conn !== undefined;
+    return this.entry !== undefined;
   }
 
+  /** The kind of the connection in the slot, undefined when the slot is empty. */
+  get kind(): FeedKind | undefined {
+    return this.entry?.kind;
+  }
+
+  /**
+   * Closes the connection in the slot. A dashboard connection is replaced at once by a standby
+   * connection; any other leaves the slot empty.
+   */
   close(): void {
-    const c = this.conn;
-    this.conn = undefined;
-    c?.close();
+    const e = this.entry;
+    if (!e) return;
+    this.entry = undefined;
+    e.conn?.close();
+    if (e.kind === 'dashboard') this.openStandby();
   }
 
-  /** Exposed for the screens that open a connection. */
-  get socketPort(): Socket {
-    return this.socket;
+  /** The dashboard's own close on entry: nothing takes the closed connection's place. */
+  closeWithoutStandby(): void {
+    const e = this.entry;
+    if (!e) return;
+    this.entry = undefined;
+    e.conn?.close();
   }
 
-  get appState(): AppState {
-    return this.state;
+  /**
+   * Opens a dashboard connection with the given message handling, closing whatever the slot held
+   * without a replacement. Nothing is opened while the feed address is unknown.
+   */
+  openDashboard(handling: FeedHandling): void {
+    this.closeWithoutStandby();
+    this.open('dashboard', handling);
+  }
+
+  /** Opens a live-map connection when the slot is empty and the feed address is known. */
+  openLive(handling: FeedHandling): boolean {
+    if (this.entry) return false;
+    return this.open('live', handling);
+  }
+
+  /**
+   * Sends the messages of the connection in the slot to this handling from now on. Only the
+   * message handling changes: a dashboard connection keeps its open, error and close behaviour.
+   * Returns false when the slot is empty.
+   */
+  attach(handling: FeedHandling): boolean {
+    if (!this.entry) return false;
+    this.entry.handling = handling;
+    return true;
+  }
+
+  private openStandby(): void {
+    this.open('standby', undefined);
+  }
+
+  private open(kind: FeedKind, handling: FeedHandling | undefined): boolean {
+    const url = this.state.socketUrl;
+    if (url === undefined || url === '') return false;
+    const entry: Entry = { kind, handling, conn: undefined };
+    this.entry = entry;
+    // Every callback first checks that its connection is still the one in the slot: a socket that
+    // was closed or replaced may still report (the browser closes asynchronously) and is ignored.
+    const current = () => this.entry === entry;
+    const conn = this.socket.connect(url, {
+      onOpen: () => {
+        if (current() && kind === 'dashboard') this.state.socketStatus = true;
+      },
+      onError: () => {
+        if (current() && kind === 'dashboard') this.state.socketStatus = false;
+      },
+      onMessage: (text) => {
+        if (current()) this.deliver(entry, text);
+      },
+      onClose: () => {
+        if (!current()) return;
+        this.entry = undefined;
+        if (kind === 'dashboard') this.openStandby();
+      },
+    });
+    // A port may report a failure to connect before connect() returns; the slot is then already
+    // empty or holds the standby that replaced it.
+    if (current()) entry.conn = conn;
+    else conn.close();
+    return true;
+  }
+
+  private deliver(entry: Entry, text: string): void {
+    const h = entry.handling;
+    if (!h) return;
+    if (h.marksStatus) this.state.socketStatus = true;
+    const message = parseFeedMessage(text);
+    if (!message) return;
+    applyDeviceMessage(this.state, message);
+    h.handle(message);
   }
 }
