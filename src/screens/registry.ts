@@ -1,6 +1,13 @@
 import type { FunctionComponent } from 'preact';
 import type { AppContext } from '../app/context';
 import type { Controller, Params, ScreenName } from '../app/navigator';
+import {
+  appmainScreen,
+  forgotPasswordScreen,
+  introScreen,
+  loginScreen,
+  networkScreen,
+} from '../app/views/shellScreens';
 
 /** A screen: its controller factory and the view that draws it. */
 export interface ScreenModule<C extends Controller = Controller> {
@@ -18,4 +25,10 @@ export function screen<C extends Controller>(m: ScreenModule<C>): ScreenModule {
  * entered and left as usual; the root view draws a plain page for it.
  * One line per screen; each screen's module adds its own.
  */
-export const screens: Partial<Record<ScreenName, ScreenModule>> = {};
+export const screens: Partial<Record<ScreenName, ScreenModule>> = {
+  appmain: screen(appmainScreen),
+  intro: screen(introScreen),
+  login: screen(loginScreen),
+  'forgot-password': screen(forgotPasswordScreen),
+  network: screen(networkScreen),
+};

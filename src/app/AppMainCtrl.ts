@@ -1,0 +1,138 @@
+import type { DashboardReply } from '../api/types';
+import { alertNoNetwork } from './connectivity';
+import type { AppContext } from './context';
+import { logoutBtn } from './logout';
+import type { Controller } from './navigator';
+import { count, first, text } from './reply';
+
+/** After this long on the loading screen, it offers "Problem with loading?" and "Retry". */
+export const RETRY_OFFER_MS = 1000;
+
+/**
+ * The shell's loading screen: each entry runs the start-up sequence and decides where the app
+ * goes. Replies that arrive after the screen was left no longer move the app.
+ */
+export class AppMainCtrl implements Controller {
+  showRetry = false;
+  /** The silent re-login's refusal text; the loading screen does not show it. */
+  authError: string | undefined;
+  private active = false;
+  private cancelOffer: (() => void) | undefined;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  enter(): void {
+    this.active = true;
+    this.cancelOffer = this.ctx.platform.timers.setTimeout(() => {
+      this.showRetry = true;
+      this.ctx.changed();
+    }, RETRY_OFFER_MS);
+    this.startup();
+  }
+
+  leave(): void {
+    this.active = false;
+    this.cancelOffer?.();
+  }
+
+  retry(): void {
+    logoutBtn(this.ctx);
+  }
+
+  private startup(): void {
+    const { ctx } = this;
+    const s = ctx.state;
+    if (ctx.feed.hasConnection()) ctx.feed.close();
+    s.total = '';
+    s.moving = '';
+    s.idle = '';
+    s.stopped = '';
+    s.notificationCount = 0;
+    s.perfomanceArrayLength = 20;
+    s.groups = [];
+    s.vehicleGeoZone = {};
+    ctx.session.remove('selectedAlertType');
+
+    ctx.objects
+      .getSocketUrl()
+      .then((url) => {
+        if (url !== null) s.socketUrl = url;
+      })
+      // Without the address the app runs without the live feed.
+      .catch(() => undefined);
+
+    s.network =
+      s.theOS === undefined || s.theOS === 'iOS' || ctx.platform.network.connectionType() !== 'none';
+    if (!s.network) {
+      alertNoNetwork(ctx);
+      ctx.go('network');
+      return;
+    }
+    if (ctx.session.hide_carousal() !== 'yes') {
+      ctx.go('intro');
+      return;
+    }
+    if (ctx.session.get_device_token() !== 'yes') {
+      ctx.go('login');
+      return;
+    }
+    const { userName, password } = ctx.session.credentials();
+    ctx.objects.getDashboardDetails(userName, password, ctx.session.get_auth_token()).then(
+      (reply) => this.dashboardReplied(reply),
+      () => {
+        if (this.active) ctx.go('login');
+      },
+    );
+  }
+
+  private dashboardReplied(reply: DashboardReply | null): void {
+    const { ctx } = this;
+    // Without a body the loading screen stays, with its "Problem with loading?" offer.
+    if (!this.active || reply === null) return;
+    if (reply.status === 'success') {
+      const s = ctx.state;
+      s.total = count(reply.totalCount);
+      s.moving = count(reply.movingCount);
+      s.idle = count(reply.idlingCount);
+      s.stopped = count(reply.parkingCount);
+      s.noConnection = count(reply.noConnectionCount);
+      s.data = [s.idle, s.moving, s.stopped].map((v) => (v === '' ? 0 : v));
+      s.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
+      const total: unknown = reply.totalCount;
+      if (total !== undefined && total !== null && total !== 0 && total !== '') ctx.go('dashboard');
+      else if (ctx.session.get_userID() === '-1') ctx.go('login');
+      else this.loginWIthID();
+      return;
+    }
+    if ('data' in reply) {
+      const message = text(reply.data);
+      if (message !== '') ctx.platform.dialogs.alert(message, 'Alert', 'OK').catch(() => undefined);
+    }
+    ctx.go('login');
+  }
+
+  /** Signs in again silently with the stored credentials. */
+  loginWIthID(): void {
+    const { ctx } = this;
+    const { session } = ctx;
+    const { userName, password } = session.credentials();
+    ctx.loader.showLoader('', '');
+    ctx.login.dologin(userName, password, session.get_not_token()).then(
+      (reply) => {
+        ctx.loader.hideLoader();
+        if (reply?.status === 'error') {
+          this.authError = text(reply.data);
+          return;
+        }
+        const token = text(reply?.token);
+        if (reply?.status !== 'success' || token === '') return;
+        session.save_auth_token(token);
+        session.save_OrgName(text(first(reply.userOrgDetails).name));
+        session.set_device_token('yes');
+        session.save_userName(text(first(reply.userDetails).user_fullname));
+        if (this.active) ctx.go('dashboard');
+      },
+      () => ctx.loader.hideLoader(),
+    );
+  }
+}

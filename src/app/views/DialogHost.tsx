@@ -1,0 +1,45 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { DialogQueue } from '../../platform/web/dialogs';
+
+/** Draws the first waiting dialog of the queue as a modal. */
+export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
+  const d = dialogs.current;
+  const firstButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    firstButton.current?.focus();
+  }, [d?.id]);
+  if (!d) return null;
+  const titleId = `dialog-title-${d.id}`;
+  const messageId = `dialog-message-${d.id}`;
+  return (
+    <div class="dialog-backdrop">
+      <div
+        class="dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+      >
+        <h2 id={titleId} class="dialog-title">
+          {d.title}
+        </h2>
+        <p id={messageId} class="dialog-message">
+          {d.message}
+        </p>
+        <div class="dialog-buttons">
+          {d.buttons.map((label, i) => (
+            <button
+              key={label + String(i)}
+              ref={i === 0 ? firstButton : undefined}
+              type="button"
+              class={'dialog-button' + (i === 0 ? ' dialog-button-main' : '')}
+              onClick={() => dialogs.answer(d.id, i === 0)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

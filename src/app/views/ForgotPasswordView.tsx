@@ -1,0 +1,79 @@
+import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
+import type { AppContext } from '../context';
+import type { LoginCtrl } from '../LoginCtrl';
+import { Icon } from './Icon';
+
+function ResultBox(props: { kind: 'success' | 'error'; title: string; message: string; onOk: () => void }) {
+  const id = `result-${props.kind}`;
+  return (
+    <div class="result-backdrop">
+      <div class={`result result-${props.kind}`} role="dialog" aria-modal="true" aria-labelledby={id}>
+        <span class="result-icon">
+          <Icon path={props.kind === 'success' ? mdiCheckCircle : mdiCloseCircle} size={64} />
+        </span>
+        <h2 id={id} class="result-title">
+          {props.title}
+        </h2>
+        <p class="result-message">{props.message}</p>
+        <button type="button" class="button button-primary" onClick={props.onOk}>
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export function ForgotPasswordView({ ctx, ctrl }: { ctx: AppContext; ctrl: LoginCtrl }) {
+  return (
+    <main class="page form-page">
+      <form
+        class="form"
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (ctrl.canReset) ctrl.forgotpwd();
+        }}
+      >
+        <img class="form-logo" src="images/logo.png" alt="Vantrell" />
+        <h1 class="form-heading">Forgot your login password?</h1>
+        <input
+          class="field"
+          type="text"
+          placeholder="Username"
+          aria-label="Username"
+          autocapitalize="none"
+          value={ctrl.user_email}
+          onInput={(e) => (ctrl.user_email = e.currentTarget.value)}
+        />
+        <button type="submit" class="button button-primary button-wide" disabled={!ctrl.canReset}>
+          Reset
+        </button>
+        <a
+          class="form-link"
+          href="#/login"
+          onClick={(e) => {
+            e.preventDefault();
+            ctx.go('login');
+          }}
+        >
+          Login
+        </a>
+      </form>
+      {ctrl.emailSuccessStatus && (
+        <ResultBox
+          kind="success"
+          title="Success"
+          message={ctrl.emailSuccessMessage}
+          onOk={() => ctrl.closeSuccess()}
+        />
+      )}
+      {ctrl.emailErrorStatus && (
+        <ResultBox
+          kind="error"
+          title="Error"
+          message={ctrl.emailError ?? ''}
+          onOk={() => ctrl.closeError()}
+        />
+      )}
+    </main>
+  );
+}

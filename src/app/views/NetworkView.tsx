@@ -1,0 +1,20 @@
+import { mdiWifiOff } from '@mdi/js';
+import type { AppContext } from '../context';
+import type { NetworkCtrl } from '../NetworkCtrl';
+import { Icon } from './Icon';
+
+export function NetworkView({ ctrl }: { ctx: AppContext; ctrl: NetworkCtrl }) {
+  return (
+    <main class="page page-center network">
+      <img class="form-logo" src="images/logo.png" alt="Vantrell" />
+      <span class="network-icon">
+        <Icon path={mdiWifiOff} size={64} />
+      </span>
+      <h1 class="network-title">Sorry!</h1>
+      <p class="network-line">Please Check Your Network.</p>
+      <button type="button" class="button button-primary" onClick={() => ctrl.retry()}>
+        Retry
+      </button>
+    </main>
+  );
+}

@@ -1,0 +1,62 @@
+import type { Dialogs, Undo } from '../ports';
+
+/** A dialog waiting for its answer; the root view's dialog host draws the first in the queue. */
+export interface PendingDialog {
+  id: number;
+  kind: 'alert' | 'confirm';
+  title: string;
+  message: string;
+  /** Button texts, the confirming one first. */
+  buttons: string[];
+}
+
+/**
+ * The browser's alert and confirm: our own modal instead of window.alert, so nothing blocks the
+ * thread and the title and button texts are the app's own. Dialogs queue up and show one at a time.
+ */
+export class DialogQueue implements Dialogs {
+  private seq = 0;
+  private readonly queue: { dialog: PendingDialog; resolve: (confirmed: boolean) => void }[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  get current(): PendingDialog | undefined {
+    return this.queue[0]?.dialog;
+  }
+
+  onChange(fn: () => void): Undo {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  alert(message: string, title = 'Alert', button = 'OK'): Promise<void> {
+    return this.push('alert', message, title, [button]).then(() => undefined);
+  }
+
+  confirm(
+    message: string,
+    title = 'Confirm',
+    buttons: [string, string] = ['OK', 'Cancel'],
+  ): Promise<boolean> {
+    return this.push('confirm', message, title, buttons);
+  }
+
+  /** Closes the dialog with the given id; confirmed is true for its first button. */
+  answer(id: number, confirmed: boolean): void {
+    const i = this.queue.findIndex((e) => e.dialog.id === id);
+    if (i < 0) return;
+    const [entry] = this.queue.splice(i, 1);
+    this.notify();
+    entry?.resolve(confirmed);
+  }
+
+  private push(kind: PendingDialog['kind'], message: string, title: string, buttons: string[]) {
+    return new Promise<boolean>((resolve) => {
+      this.queue.push({ dialog: { id: ++this.seq, kind, title, message, buttons }, resolve });
+      this.notify();
+    });
+  }
+
+  private notify(): void {
+    for (const fn of [...this.listeners]) fn();
+  }
+}
