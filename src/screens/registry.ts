@@ -8,6 +8,7 @@ import {
   loginScreen,
   networkScreen,
 } from '../app/views/shellScreens';
+import { dashboardScreen } from './dashboard';
 
 /** A screen: its controller factory and the view that draws it. */
 export interface ScreenModule<C extends Controller = Controller> {
@@ -31,4 +32,5 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   login: screen(loginScreen),
   'forgot-password': screen(forgotPasswordScreen),
   network: screen(networkScreen),
+  dashboard: screen(dashboardScreen),
 };

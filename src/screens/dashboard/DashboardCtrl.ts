@@ -1,0 +1,181 @@
+import { enterFeed } from '../../api/feed';
+import type { DashboardReply } from '../../api/types';
+import { ImageUrl } from '../../config';
+import type { AppContext } from '../../app/context';
+import { STATUS_BAR_COLOR } from '../../app/entry';
+import { goToPage as routeToPage } from '../../app/goToPage';
+import { signOut } from '../../app/logout';
+import type { Controller } from '../../app/navigator';
+import { count, text } from '../../app/reply';
+import { stopFallbackPoll } from '../../app/state';
+
+export const NEW_VERSION_PROMPT = 'New version of the Vantrell app is available. Do you want to install?';
+export const DEFAULT_PROFILE_PICTURE = 'images/profile.png';
+
+/** The doughnut's slices, in the order of the app-wide `data`: idle, moving, stopped. */
+export const DOUGHNUT_LABELS = ['Idling', 'Moving', 'Stopped'];
+export const DOUGHNUT_COLORS = ['#ffc000', '#71cb71', '#ed0054'];
+
+/** The home screen: fleet counters and doughnut, tiles, side menu. */
+export class DashboardCtrl implements Controller {
+  authtoken = '-1';
+  userName = '';
+  userEmail = '';
+  userImage = '';
+  readonly labels = DOUGHNUT_LABELS;
+  readonly colors = DOUGHNUT_COLORS;
+  readonly options = { cutoutPercentage: 70 };
+  /** The "Profile" notice box is showing. */
+  profilemsg = false;
+  menuOpen = false;
+  private active = false;
+  private laidOut = false;
+
+  constructor(private readonly ctx: AppContext) {}
+
+  enter(): void {
+    const { ctx } = this;
+    const s = ctx.state;
+    this.active = true;
+    ctx.feed.closeWithoutStandby();
+    ctx.platform.statusBar.setColor(STATUS_BAR_COLOR);
+    this.authtoken = ctx.session.get_auth_token();
+    this.userName = ctx.session.get_userName();
+    s.currentPage = '';
+    stopFallbackPoll(s);
+    s.exitFromHere = true;
+    s.selectedLiveVehicles = [];
+    s.selectAllDevices = false;
+    s.liveGroupSelection = false;
+    s.selectedDashboardStatus = 'all';
+    s.selectedDashboardSecondStatus = '';
+    s.OrganizaionName = ctx.session.get_OrgName();
+    this.userEmail = ctx.session.get('userEmail') ?? '';
+    this.userImage = ctx.session.get('userIMage') ?? '';
+    this.profilemsg = false;
+    enterFeed(ctx, 'dashboard');
+  }
+
+  leave(): void {
+    this.active = false;
+  }
+
+  /** The view calls this once its content is first laid out. */
+  contentLaidOut(): void {
+    if (this.laidOut) return;
+    this.laidOut = true;
+    void this.getDashboardDetails();
+  }
+
+  /** Reloads counts and groups; a reply that arrives after the screen was left is not acted on. */
+  async getDashboardDetails(): Promise<void> {
+    const { ctx } = this;
+    const { userName, password } = ctx.session.credentials();
+    let reply: DashboardReply | null;
+    try {
+      reply = await ctx.objects.getDashboardDetails(userName, password, this.authtoken);
+    } catch {
+      // A failed request leaves the counters and groups as they were, and says nothing.
+      return;
+    }
+    if (!this.active) return;
+    if (reply === null) {
+      ctx.go('login');
+      return;
+    }
+    if (reply.status === 'success') this.takeReply(reply);
+    else this.refused(reply);
+    ctx.changed();
+  }
+
+  private takeReply(reply: DashboardReply): void {
+    const { ctx } = this;
+    const s = ctx.state;
+    s.total = count(reply.totalCount);
+    s.moving = count(reply.movingCount);
+    s.idle = count(reply.idlingCount);
+    s.stopped = count(reply.parkingCount);
+    s.noConnection = count(reply.noConnectionCount);
+    s.data = [s.idle, s.moving, s.stopped].map((c) => (c === '' ? 0 : c));
+    s.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
+
+    const newest = text(reply.app_version);
+    if (newest !== '' && newest !== s.appVersion) {
+      ctx.platform.dialogs
+        .confirm(NEW_VERSION_PROMPT, 'Alert!', ['Yes', 'No'])
+        .then((yes) => {
+          if (!yes) return;
+          const os = ctx.state.theOS;
+          ctx.platform.appInfo.openStorePage(os === undefined || os === 'iOS' ? 'appstore' : 'playstore');
+        })
+        .catch(() => undefined);
+    }
+    const notice = text(reply.message);
+    if (notice !== '') ctx.platform.dialogs.alert(notice, 'Message', 'OK').catch(() => undefined);
+  }
+
+  private refused(reply: DashboardReply): void {
+    const { ctx } = this;
+    const why = text(reply.data);
+    if (why !== '') ctx.platform.dialogs.alert(why, 'Alert', 'OK').catch(() => undefined);
+    ctx.go('login');
+  }
+
+  selectVehicles(state: string): void {
+    const s = this.ctx.state;
+    s.selectedDashboardStatus = state;
+    if (state === 'parking') s.selectedDashboardSecondStatus = 'stopped';
+    this.goToPage('vehicles');
+  }
+
+  /** The page router, which from here opens the distance report for "report". */
+  goToPage(page: string): void {
+    if (page === 'report') {
+      this.ctx.session.set('selectedReportId', '1');
+      this.ctx.state.reportTypeSelected = 'text';
+    }
+    routeToPage(this.ctx, page);
+  }
+
+  getGraphicalReport(): void {
+    this.ctx.state.reportTypeSelected = 'graph';
+    this.ctx.go('report');
+  }
+
+  getMoreReport(): void {
+    this.ctx.state.reportTypeSelected = 'more';
+    this.ctx.go('report-name-listing');
+  }
+
+  clickonProfile(): void {
+    this.profilemsg = true;
+    this.ctx.changed();
+  }
+
+  closeProfile(): void {
+    this.profilemsg = false;
+    this.ctx.changed();
+  }
+
+  toggleMenu(open = !this.menuOpen): void {
+    this.menuOpen = open;
+    this.ctx.changed();
+  }
+
+  /** Signs out; unlike the shell's logout, this one hides the busy overlay once the reply is in. */
+  logoutBtn(): void {
+    const hide = () => this.ctx.loader.hideLoader();
+    signOut(this.ctx).then(hide, hide);
+  }
+
+  /** The profile picture: the stored picture under the image base, or the default picture. */
+  get profilePicture(): string {
+    return this.userImage !== '' ? ImageUrl(this.ctx.config) + this.userImage : DEFAULT_PROFILE_PICTURE;
+  }
+
+  /** "Version " and the app's version, once the platform has reported it. */
+  get versionText(): string {
+    const v = this.ctx.state.appVersion;
+    return v !== '' ? 'Version ' + v : '';
+  }
+}

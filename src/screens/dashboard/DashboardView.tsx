@@ -1,0 +1,68 @@
+import { useEffect } from 'preact/hooks';
+import type { AppContext } from '../../app/context';
+import type { Count } from '../../app/state';
+import { Header } from '../../app/views/Header';
+import { TabBar } from '../../app/views/TabBar';
+import { DoughnutChart } from './DoughnutChart';
+import type { DashboardCtrl } from './DashboardCtrl';
+import { ProfileNotice, SideMenu } from './SideMenu';
+import './dashboard.css';
+
+const show = (c: Count): string => (c === '' ? '' : String(c));
+
+export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }) {
+  useEffect(() => ctrl.contentLaidOut(), [ctrl]);
+  const s = ctx.state;
+  const counter = (label: string, picture: string, value: Count, state: string) => (
+    <button type="button" class="dash-counter" onClick={() => ctrl.selectVehicles(state)}>
+      <img class="dash-counter-picture" src={`images/v2/${picture}.png`} alt="" width={32} height={32} />
+      <span class="dash-counter-label">{label}</span>
+      <span class="dash-counter-value">{show(value)}</span>
+    </button>
+  );
+  const tile = (label: string, picture: string, page: string) => (
+    <button type="button" class="dash-tile" onClick={() => ctrl.goToPage(page)}>
+      <img src={`images/v2/${picture}.png`} alt={label} />
+    </button>
+  );
+  return (
+    <div class="page with-header dashboard">
+      <Header
+        title={
+          <span class="dash-title">
+            <img class="dash-title-logo" src="images/logo-white.png" alt="" />
+            Dashboard
+          </span>
+        }
+        onMenu={() => ctrl.toggleMenu(true)}
+      />
+      <main class="page-body dash-body">
+        <div class="dash-chart">
+          <DoughnutChart
+            label="Vehicles by state"
+            data={{
+              labels: ctrl.labels,
+              colors: ctrl.colors,
+              values: s.data,
+              cutoutPercentage: ctrl.options.cutoutPercentage,
+            }}
+          />
+        </div>
+        <div class="dash-counters" role="group" aria-label="Vehicles by state">
+          {counter('Moving', 'moving', s.moving, 'moving')}
+          {counter('Idling', 'idling', s.idle, 'Idling')}
+          {counter('Stopped', 'stopped', s.stopped, 'parking')}
+        </div>
+        <div class="dash-tiles">
+          {tile('Live View', 'tile-live', 'vehicles')}
+          {tile('Trips', 'tile-trips', 'tripVehicles')}
+          {tile('Reports', 'tile-reports', 'report')}
+          {tile('Summary', 'tile-summary', 'summary')}
+        </div>
+      </main>
+      <TabBar ctx={ctx} variant="dashboard" goToPage={(p) => ctrl.goToPage(p)} />
+      <SideMenu ctx={ctx} ctrl={ctrl} />
+      <ProfileNotice ctrl={ctrl} />
+    </div>
+  );
+}

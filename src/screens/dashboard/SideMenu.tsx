@@ -1,0 +1,112 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { AppContext } from '../../app/context';
+import type { DashboardCtrl } from './DashboardCtrl';
+
+/** The slide-in menu: a modal panel that closes on Escape or a tap beside it. */
+export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }) {
+  const panel = useRef<HTMLDivElement>(null);
+  const open = ctrl.menuOpen;
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    return () => opener?.focus();
+  }, [open]);
+  if (!open) return null;
+
+  const close = () => ctrl.toggleMenu(false);
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      close();
+      return;
+    }
+    if (e.key !== 'Tab' || !panel.current) return;
+    // Focus stays inside the open menu, as in any modal panel.
+    const stops = [...panel.current.querySelectorAll<HTMLElement>('button')];
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    if (e.shiftKey && document.activeElement === first) {
+      e.preventDefault();
+      last?.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first?.focus();
+    }
+  };
+  const item = (label: string, action: () => void) => (
+    <li>
+      <button type="button" class="dash-menu-item" onClick={action}>
+        {label}
+      </button>
+    </li>
+  );
+  const email = ctrl.userEmail;
+  return (
+    <div class="dash-menu-backdrop" onClick={close}>
+      <div
+        ref={panel}
+        class="dash-menu"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        onKeyDown={onKeyDown}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <img class="dash-menu-logo" src="images/logo.png" alt="Vantrell" />
+        <button type="button" class="dash-profile" aria-label="Profile" onClick={() => ctrl.clickonProfile()}>
+          <img
+            class="dash-profile-picture"
+            src={ctrl.profilePicture}
+            alt=""
+            onError={(e) => {
+              const img = e.currentTarget;
+              if (!img.src.endsWith('images/profile.png')) img.src = 'images/profile.png';
+            }}
+          />
+          <span class="dash-profile-name">{ctrl.userName}</span>
+          {email !== '' && <span class="dash-profile-email">{email}</span>}
+        </button>
+        <ul class="dash-menu-items">
+          {item('Graphical Reports', () => ctrl.getGraphicalReport())}
+          {item('More Reports', () => ctrl.getMoreReport())}
+          {item('POI / Zone', () => ctx.go('poi-list'))}
+          {item('Settings', () => ctx.go('settings'))}
+          {item('Customer care/ Support', () => ctx.go('customer-care'))}
+          {item('Logout', () => ctrl.logoutBtn())}
+        </ul>
+        {ctrl.versionText !== '' && <p class="dash-menu-version">{ctrl.versionText}</p>}
+      </div>
+    </div>
+  );
+}
+
+/** The "Profile" notice box. */
+export function ProfileNotice({ ctrl }: { ctrl: DashboardCtrl }) {
+  const ok = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (ctrl.profilemsg) ok.current?.focus();
+  }, [ctrl.profilemsg]);
+  if (!ctrl.profilemsg) return null;
+  return (
+    <div class="dialog-backdrop">
+      <div class="dialog dash-profile-notice" role="dialog" aria-modal="true" aria-labelledby="profile-title">
+        <img class="dash-notice-icon" src="images/profile.png" alt="" width={56} height={56} />
+        <h2 id="profile-title" class="dialog-title">
+          Profile
+        </h2>
+        <p class="dialog-message">Please edit your profile from the portal.</p>
+        <div class="dialog-buttons">
+          <button
+            ref={ok}
+            type="button"
+            class="dialog-button dialog-button-main"
+            onClick={() => ctrl.closeProfile()}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
