@@ -1,6 +1,8 @@
 // Small fleets for the list's and the live map's tests.
 import type { GroupRecord, VehicleRecord } from '../../api/types';
 
+const round = (x: number): number => Math.round(x * 1e4) / 1e4;
+
 export function vehicle(id: number, fields: Partial<VehicleRecord> = {}): VehicleRecord {
   return {
     obj_id: id,
@@ -10,13 +12,13 @@ export function vehicle(id: number, fields: Partial<VehicleRecord> = {}): Vehicl
     track_vehicles_status: 'moving',
     track_vehicles_veh_speed: 42,
     track_vehicles_veh_angle: 90,
-    track_vehicles_veh_latitude: 25.1 + id / 100,
-    track_vehicles_veh_longitude: 55.2 + id / 100,
+    track_vehicles_veh_latitude: round(25.1 + id / 100),
+    track_vehicles_veh_longitude: round(55.2 + id / 100),
     duration: 0,
     position: {
       deviceId: id,
-      latitude: 25.1 + id / 100,
-      longitude: 55.2 + id / 100,
+      latitude: round(25.1 + id / 100),
+      longitude: round(55.2 + id / 100),
       address: `${id} Sheikh Zayed Road, Dubai`,
       attributes: {},
     },

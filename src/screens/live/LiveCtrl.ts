@@ -1,0 +1,302 @@
+import type { AppContext } from '../../app/context';
+import type { Controller, Params } from '../../app/navigator';
+import { stopFallbackPoll } from '../../app/state';
+import { enterFeed } from '../../api/feed/entry';
+import { applyLivePosition, vehicleIcon } from '../../api/feed/live-handling';
+import { feedPositions } from '../../api/feed/message';
+import type { FeedHandling } from '../../api/feed/slot';
+import type { FeedMessage, Id, VehicleRecord } from '../../api/types';
+import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/mapview';
+import type { Undo } from '../../platform/ports';
+import { InfoPanel } from './infoPanel';
+import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
+import { DEFAULT_CENTRE, MarkerList, positionPlace, toMapMarker, type LiveMarker } from './markers';
+import { isNone, liveMode, type LiveMode } from './mode';
+import { routePage } from '../vehicles/wiring';
+
+export const POLL_INTERVAL_MS = 5000;
+const NO_PLACE_ALERT = 'This no connection device has no valid latitude and longitude.';
+
+/** The live map in its four modes: every vehicle, ticked groups, one vehicle, or one alert. */
+export class LiveCtrl implements Controller {
+  readonly mode: LiveMode;
+  readonly objId: Params[string];
+  readonly objDeviceId: Params[string];
+  readonly eventId: Params[string];
+  readonly token: string;
+  readonly panel: InfoPanel;
+  center: LatLng | undefined;
+  dtype = NO_DEVICE_TYPE;
+  trafficOn = true;
+  helpOn = false;
+  streetViewPosition: LatLng | undefined;
+  streetViewShown = false;
+  /** Set while the current track is drawn; the track's layers come with the track view. */
+  trackShown = false;
+  infoBubble: InfoBubble | undefined;
+
+  private markers = new MarkerList();
+  private map: MapView | undefined;
+  private mapUndo: Undo[] = [];
+  private refreshFrame: Undo | undefined;
+  private streetView: StreetView | undefined;
+  private left = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    const { state, platform, session } = ctx;
+    this.objId = params.objId ?? 0;
+    this.objDeviceId = params.objDeviceId ?? 0;
+    this.eventId = params.eventId ?? 0;
+    this.mode = liveMode(params, state);
+    this.token = session.get_auth_token();
+    platform.statusBar.setColor('#0050cc');
+    state.exitFromHere = false;
+    state.infoMarker = undefined;
+    this.panel = new InfoPanel(ctx, this.token);
+    this.getPoiList();
+    this.panel.getDriverInfo();
+    const feed = enterFeed(ctx, 'live', this.feedHandling());
+    if (feed.startFallbackPoll) this.startFallbackPoll();
+    this.getLiveList();
+  }
+
+  /** The vehicle markers in list order. */
+  get onlineMarkers(): LiveMarker[] {
+    return this.markers.list();
+  }
+
+  /** Most of the action bar, the help button and the centring on the stored position. */
+  get singleVehicleControls(): boolean {
+    const { state } = this.ctx;
+    return isNone(this.eventId) && !state.selectAllDevices && !state.liveGroupSelection;
+  }
+
+  get isAlert(): boolean {
+    return this.mode === 'alert';
+  }
+
+  get title(): string {
+    return this.isAlert ? 'Alert' : 'Live View';
+  }
+
+  /** Where the header's back arrow leads; the alert's own arrow comes with the alert view. */
+  get backTarget(): 'dashboard' | 'vehicles' | null {
+    if (this.isAlert) return null;
+    return this.ctx.state.selectAllDevices ? 'dashboard' : 'vehicles';
+  }
+
+  back(): void {
+    const target = this.backTarget;
+    if (target) this.ctx.go(target);
+  }
+
+  get showActionBar(): boolean {
+    return !this.isAlert && !this.panel.open && !this.trackShown;
+  }
+
+  get showContactButtons(): boolean {
+    return this.singleVehicleControls && this.panel.hasDriverPhone;
+  }
+
+  get showStreetViewButton(): boolean {
+    return this.singleVehicleControls && this.ctx.state.theOS !== 'iOS';
+  }
+
+  get showCurrentTripButton(): boolean {
+    return this.singleVehicleControls && this.dtype !== 'Generator';
+  }
+
+  getLiveList(): void {
+    if (this.mode === 'alert') return;
+    const { state } = this.ctx;
+    const list = liveListFromFleet(
+      this.mode,
+      state.groups,
+      this.objDeviceId,
+      state.groupSelectionLiveVehicles,
+    );
+    this.useList(list);
+    if (list.noPlace) void this.ctx.platform.dialogs.alert(NO_PLACE_ALERT, 'Alert', 'OK');
+  }
+
+  /** Reloads the vehicles and rebuilds the markers; the fallback poll calls it. */
+  getVehicleDetails(): void {
+    if (this.mode === 'alert') return;
+    const mode = this.mode;
+    this.ctx.objects.getVehicleDetails(this.token).then(
+      (reply) => {
+        const data = reply?.vehDetails?.data;
+        // A reply without its list is read as a failed poll, not as a fleet without vehicles.
+        if (this.left || !Array.isArray(data)) return;
+        const { state } = this.ctx;
+        this.useList(liveListFromPoll(mode, data, this.objDeviceId, state.groupSelectionLiveVehicles));
+        if (mode !== 'one') this.map?.setZoom(11);
+      },
+      // A failed poll is left to the next tick.
+      () => undefined,
+    );
+  }
+
+  private useList(list: LiveList): void {
+    this.markers = new MarkerList(list.markers);
+    if (list.dtype !== undefined) this.dtype = list.dtype;
+    if (list.centre) this.setCenter(list.centre);
+    this.map?.setVehicleMarkers(list.markers.map(toMapMarker));
+    this.ctx.changed();
+  }
+
+  private startFallbackPoll(): void {
+    const { state } = this.ctx;
+    stopFallbackPoll(state);
+    state.Timer = this.ctx.platform.timers.setInterval(() => this.getVehicleDetails(), POLL_INTERVAL_MS);
+  }
+
+  private feedHandling(): FeedHandling {
+    return { handle: (message) => this.onFeedMessage(message) };
+  }
+
+  /** Moves and recolours the markers of the vehicles shown; other vehicles are not touched. */
+  onFeedMessage(message: FeedMessage): void {
+    let changed = false;
+    for (const position of feedPositions(message)) {
+      const old = this.markers.find(position.deviceId);
+      if (!old) continue;
+      const vehicle = old.vehDetails;
+      if (!applyLivePosition(vehicle, position)) continue;
+      const next: LiveMarker = {
+        ...old,
+        angle: position.course,
+        icon: vehicleIcon(vehicle.track_vehicles_status, position.course),
+      };
+      this.markers.replace(old, next);
+      this.map?.upsertVehicleMarker(toMapMarker(next));
+      changed = true;
+      if (vehicle === this.panel.record) this.ctx.changed();
+    }
+    if (changed) this.requestRefresh();
+  }
+
+  /** The map view's size may have changed; once per frame however many updates arrive. */
+  private requestRefresh(): void {
+    if (this.refreshFrame || !this.map || this.left) return;
+    this.refreshFrame = this.ctx.platform.timers.requestFrame(() => {
+      this.refreshFrame = undefined;
+      this.map?.refresh();
+    });
+  }
+
+  setCenter(centre: LatLng): void {
+    this.center = centre;
+    this.map?.setCenter(centre);
+  }
+
+  /** The view hands over its map view once it exists; the ready handler runs when it can draw. */
+  attachMap(map: MapView): void {
+    this.map = map;
+    map.setVehicleMarkers(this.markers.list().map(toMapMarker));
+    if (this.center) map.setCenter(this.center);
+    this.mapUndo.push(
+      map.onVehicleTap((id) => this.tapVehicle(id)),
+      map.onReady(() => this.mapReady()),
+    );
+    map.refresh();
+  }
+
+  detachMap(): void {
+    for (const undo of this.mapUndo.splice(0)) undo();
+    this.refreshFrame?.();
+    this.refreshFrame = undefined;
+    this.streetView = undefined;
+    this.map = undefined;
+  }
+
+  private mapReady(): void {
+    const map = this.map;
+    if (!map) return;
+    map.setTrafficVisible(this.trafficOn);
+    this.infoBubble = map.createInfoBubble({ maxWidth: 240 });
+    if (this.singleVehicleControls) {
+      this.setCenter(positionPlace(this.ctx.session.getJson('position')) ?? DEFAULT_CENTRE);
+    }
+  }
+
+  tapVehicle(id: Id): void {
+    const marker = this.markers.find(id);
+    if (marker) this.getCurrentLocation(marker);
+  }
+
+  getCurrentLocation(marker: LiveMarker): void {
+    this.closeCurrentTrack();
+    this.panel.show(marker.vehDetails);
+  }
+
+  hideMarkerPopup(): void {
+    this.panel.hide();
+  }
+
+  checkTraffic(on: boolean): void {
+    this.trafficOn = on;
+    this.map?.setTrafficVisible(on);
+    this.ctx.changed();
+  }
+
+  showHelp(): void {
+    this.helpOn = !this.helpOn;
+    this.ctx.changed();
+  }
+
+  enableStreetView(): void {
+    const first: VehicleRecord | undefined = this.markers.first()?.vehDetails;
+    const lat = Number(first?.track_vehicles_veh_latitude);
+    const lng = Number(first?.track_vehicles_veh_longitude);
+    if (!first || !this.map || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    this.streetViewPosition = { lat, lng };
+    this.streetViewShown = true;
+    this.streetView = this.map.showStreetView({
+      position: this.streetViewPosition,
+      heading: 90,
+      pitch: 0,
+      onClose: () => {
+        this.streetViewShown = false;
+        this.streetView = undefined;
+        this.ctx.changed();
+      },
+    });
+    this.ctx.changed();
+  }
+
+  // Actions whose screens come with the current track, the points of interest and the sharing
+  // and contact features; until then the buttons are shown by their rules and change nothing.
+
+  /** Loads the points of interest for the POI list. */
+  getPoiList(): void {}
+
+  closeCurrentTrack(): void {
+    this.trackShown = false;
+  }
+
+  showCurrentTrackInLive(): void {}
+
+  contactDriver(_how: 'call' | 'sms' | 'whatsapp'): void {}
+
+  openShareDialog(): void {}
+
+  openNavigation(): void {}
+
+  openPoiList(): void {}
+
+  goToPage(page: string): void {
+    routePage(this.ctx, page);
+  }
+
+  leave(): void {
+    this.left = true;
+    stopFallbackPoll(this.ctx.state);
+    this.streetView?.close();
+    this.detachMap();
+    this.panel.hide();
+  }
+}
