@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext } from '../../app/testing';
 import { FakeCharts } from '../../platform/fakes/charts';
-import { jsonResponse, settle } from '../../platform/fakes';
+import { settle } from '../../platform/fakes';
 import { ChartsContext } from '../../platform/web/charts-context';
 import { DashboardCtrl } from './DashboardCtrl';
 import { DashboardView } from './DashboardView';
@@ -31,7 +31,9 @@ async function mount() {
       {
         id: -1,
         name: '',
-        vehicles: [{ obj_id: 1, obj_device_id: 1, obj_name: 'A', track_vehicles_status: 'stopped', position: {} }],
+        vehicles: [
+          { obj_id: 1, obj_device_id: 1, obj_name: 'A', track_vehicles_status: 'stopped', position: {} },
+        ],
       },
     ],
   });
@@ -47,7 +49,7 @@ async function mount() {
       </ChartsContext.Provider>,
       el,
     );
-  act(draw);
+  await act(draw);
   await act(async () => {
     await settle();
     draw();
@@ -72,7 +74,7 @@ describe('dashboard view', () => {
     expect(counter(el, 'Moving')).toBe('Moving0');
     const draws = chart?.draws.length;
     platform.socket.last?.receive({ positions: [{ deviceId: 1, speed: 9, attributes: { motion: true } }] });
-    act(draw);
+    await act(draw);
     expect(counter(el, 'Moving')).toBe('Moving1');
     expect(counter(el, 'Stopped')).toBe('Stopped0');
     expect(chart?.draws.length).toBe(draws);
@@ -82,8 +84,8 @@ describe('dashboard view', () => {
     const { ctrl, el, draw } = await mount();
     const names = [...el.querySelectorAll('.dash-tile img')].map((i) => i.getAttribute('alt'));
     expect(names).toEqual(['Live View', 'Trips', 'Reports', 'Summary']);
-    act(() => ctrl.toggleMenu(true));
-    act(draw);
+    await act(() => ctrl.toggleMenu(true));
+    await act(draw);
     const menu = el.querySelector('[role="dialog"][aria-label="Menu"]');
     expect(menu?.textContent).toContain('Dana Driver');
     expect(menu?.textContent).toContain('Version 1.0.0');
@@ -95,10 +97,10 @@ describe('dashboard view', () => {
       'Customer care/ Support',
       'Logout',
     ]);
-    act(() => {
+    await act(() => {
       menu?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     });
-    act(draw);
+    await act(draw);
     expect(ctrl.menuOpen).toBe(false);
     expect(el.querySelector('.dash-menu')).toBeNull();
   });
