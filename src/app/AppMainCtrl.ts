@@ -1,3 +1,4 @@
+import { enterFeed } from '../api/feed/entry';
 import type { DashboardReply } from '../api/types';
 import { alertNoNetwork } from './connectivity';
 import type { AppContext } from './context';
@@ -42,7 +43,7 @@ export class AppMainCtrl implements Controller {
   private startup(): void {
     const { ctx } = this;
     const s = ctx.state;
-    if (ctx.feed.hasConnection()) ctx.feed.close();
+    enterFeed(ctx, 'appmain');
     s.total = '';
     s.moving = '';
     s.idle = '';
