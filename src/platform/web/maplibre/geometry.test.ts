@@ -43,12 +43,23 @@ describe('vehicle features', () => {
         vid: 7,
         icon: 'images/icons/red/car.png',
         angle: 40,
+        rotation: 40,
         label: 'Van 7',
         title: 'Van 7',
         order: 3,
       },
     });
     expect(toVehicleFeature({ ...marker, lat: 0 }, 3)).toBeNull();
+  });
+
+  it.each([
+    ['images/icons/green/car_45.png', 50, 5],
+    ['images/icons/green/car_0.png', 359, 359],
+    ['images/icons/green/car_315.png', 300, 345],
+    ['images/icons/orange/car.png', 120, 120],
+  ])('%s at heading %i is turned by %i, so the car faces its heading', (icon, angle, rotation) => {
+    const f = toVehicleFeature({ id: 1, lat: 25, lng: 55, icon, angle, label: '', title: '' }, 0);
+    expect(f?.properties.rotation).toBe(rotation);
   });
 });
 

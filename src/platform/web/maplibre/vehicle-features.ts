@@ -7,6 +7,8 @@ export interface VehicleFeatureProperties {
   vid: VehicleId;
   icon: string;
   angle: number;
+  /** Turn of the picture: the heading less the heading the picture is drawn at. */
+  rotation: number;
   label: string;
   title: string;
   /** Drawing order: features with a higher value are drawn above. */
@@ -40,6 +42,15 @@ function text(value: unknown): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
+/**
+ * The heading a picture is drawn at, from its name: "car_45.png" already points north-east, so it is
+ * turned by the rest of the heading only; other pictures point north.
+ */
+export function pictureHeading(icon: string): number {
+  const m = /_(\d{1,3})\.png$/.exec(icon);
+  return m ? normaliseAngle(Number(m[1])) : 0;
+}
+
 /** The feature drawn for a marker, or null when it has no position to draw at. */
 export function toVehicleFeature(marker: VehicleMarker, order: number): VehicleFeature | null {
   if (!usable(marker.lat) || !usable(marker.lng)) return null;
@@ -50,6 +61,7 @@ export function toVehicleFeature(marker: VehicleMarker, order: number): VehicleF
       vid: marker.id,
       icon: text(marker.icon),
       angle: normaliseAngle(marker.angle),
+      rotation: normaliseAngle(normaliseAngle(marker.angle) - pictureHeading(text(marker.icon))),
       label: text(marker.label),
       title: text(marker.title),
       order,

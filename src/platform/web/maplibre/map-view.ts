@@ -1,0 +1,260 @@
+// The map view of the browser build, on MapLibre GL. One per screen: created in the view's container,
+// handed to the controller, destroyed when the screen is left.
+
+import { Map as MapLibreMap, NavigationControl, setWorkerUrl, type IControl } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { mdiHumanHandsdown } from '@mdi/js';
+import type {
+  InfoAnchor,
+  InfoBubble,
+  InfoContent,
+  InfoWindow,
+  LatLng,
+  MapMarker,
+  MapPolyline,
+  MapScheduler,
+  MapView,
+  MapViewOptions,
+  MarkerOptions,
+  PolylineOptions,
+  StreetView,
+  StreetViewOptions,
+  VehicleId,
+  VehicleMarker,
+} from '../../mapview';
+import type { Undo } from '../../ports';
+import { DomMarker } from './dom-marker';
+import { PopupBubble } from './info';
+import { Lines } from './lines';
+import { PictureStore } from './pictures';
+import { browserScheduler } from './scheduler';
+import { mapSettings, type MapSettings } from './settings';
+import { StreetViewPanel } from './street-view';
+import { VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
+import './mapview.css';
+
+// Bundling loses MapLibre's own worker address; give it the worker file the build emitted.
+setWorkerUrl(workerUrl);
+
+const TRAFFIC_SOURCE = 'vantrell-traffic';
+
+export class MapLibreMapView implements MapView {
+  private readonly map: MapLibreMap;
+  private readonly scheduler: MapScheduler;
+  private readonly pictures: PictureStore;
+  private readonly vehicles: VehicleLayer;
+  private readonly lines: Lines;
+  private readonly markers = new Set<DomMarker>();
+  private readonly readyFns: (() => void)[] = [];
+  private ready = false;
+  private destroyed = false;
+  private traffic: boolean;
+  private center: LatLng;
+  private infoWindow: PopupBubble | null = null;
+  private streetView: StreetViewPanel | null = null;
+
+  constructor(
+    private readonly container: HTMLElement,
+    options: MapViewOptions,
+    private readonly settings: MapSettings = mapSettings,
+  ) {
+    this.scheduler = options.scheduler ?? browserScheduler;
+    this.center = options.center;
+    this.traffic = options.traffic ?? false;
+    container.classList.add('vantrell-map');
+    this.map = new MapLibreMap({
+      container,
+      style: settings.styleUrl,
+      center: [options.center.lng, options.center.lat],
+      zoom: options.zoom,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+      attributionControl: false,
+      // Relative addresses in a style (the offline one uses /map/...) are read against the page.
+      transformRequest: (url) => ({ url: new URL(url, document.baseURI).href }),
+    });
+    this.map.touchZoomRotate.disableRotation();
+    this.pictures = new PictureStore(this.map);
+    this.vehicles = new VehicleLayer(this.map, this.scheduler);
+    this.lines = new Lines(this.map, this.scheduler, (o) => this.addMarker(o));
+    if (options.controls) {
+      const place = options.controls === 'right-center' ? 'top-right' : 'bottom-right';
+      if (options.controls === 'right-center') container.classList.add('vantrell-controls-center');
+      this.map.addControl(new NavigationControl({ showCompass: false }), place);
+      if (options.streetViewControl) this.map.addControl(this.streetViewControl(), place);
+    }
+    this.map.on('styleimagemissing', (e: { id: string }) => void this.pictures.ensure(e.id));
+    this.map.once('load', () => void this.onLoad());
+  }
+
+  onReady(fn: () => void): Undo {
+    if (this.ready) {
+      fn();
+      return () => undefined;
+    }
+    this.readyFns.push(fn);
+    return () => {
+      const i = this.readyFns.indexOf(fn);
+      if (i >= 0) this.readyFns.splice(i, 1);
+    };
+  }
+
+  isReady(): boolean {
+    return this.ready;
+  }
+
+  refresh(): void {
+    const c = this.center;
+    this.map.resize();
+    this.map.setCenter([c.lng, c.lat]);
+  }
+
+  setCenter(center: LatLng): void {
+    if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
+    this.center = { lat: center.lat, lng: center.lng };
+    this.map.setCenter([center.lng, center.lat]);
+  }
+
+  getCenter(): LatLng {
+    const c = this.map.getCenter();
+    return { lat: c.lat, lng: c.lng };
+  }
+
+  setZoom(zoom: number): void {
+    if (Number.isFinite(zoom)) this.map.setZoom(zoom);
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  setVehicleMarkers(markers: readonly VehicleMarker[]): void {
+    this.vehicles.batcher.setAll(markers);
+  }
+
+  upsertVehicleMarker(marker: VehicleMarker): void {
+    this.vehicles.batcher.upsert(marker);
+  }
+
+  removeVehicleMarker(id: VehicleId): void {
+    this.vehicles.batcher.remove(id);
+  }
+
+  onVehicleTap(fn: (id: VehicleId) => void): Undo {
+    return this.vehicles.onTap(fn);
+  }
+
+  addMarker(options: MarkerOptions): MapMarker {
+    const marker = new DomMarker(this.map, options, (m) => this.markers.delete(m));
+    this.markers.add(marker);
+    return marker;
+  }
+
+  addPolyline(options: PolylineOptions): MapPolyline {
+    return this.lines.add(options);
+  }
+
+  createInfoBubble(options: { maxWidth: number }): InfoBubble {
+    return new PopupBubble(this.map, options.maxWidth);
+  }
+
+  openInfoWindow(content: InfoContent, at: InfoAnchor): InfoWindow {
+    this.infoWindow?.close();
+    const w = new PopupBubble(this.map, 240, 'vantrell-info-window');
+    w.open(content, at);
+    this.infoWindow = w;
+    return w;
+  }
+
+  setTrafficVisible(visible: boolean): void {
+    this.traffic = visible;
+    this.applyTraffic();
+  }
+
+  showStreetView(options: StreetViewOptions): StreetView {
+    this.streetView?.close();
+    const panel = new StreetViewPanel(
+      this.container,
+      {
+        ...options,
+        onClose: () => {
+          if (this.streetView === panel) this.streetView = null;
+          options.onClose?.();
+        },
+      },
+      this.settings.streetViewUrl,
+    );
+    this.streetView = panel;
+    return panel;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.vehicles.destroy();
+    this.lines.destroy();
+    this.streetView?.close();
+    for (const m of [...this.markers]) m.remove();
+    this.map.remove();
+  }
+
+  /** The map's inner MapLibre map, for measurements. */
+  get maplibre(): MapLibreMap {
+    return this.map;
+  }
+
+  private async onLoad(): Promise<void> {
+    if (this.destroyed) return;
+    this.pictures.addShapes();
+    this.installTraffic();
+    this.lines.install();
+    // Vehicles are drawn only once their pictures are in, so that no car ever flashes without one.
+    await Promise.all(VEHICLE_PICTURES.map((p) => this.pictures.ensure(p)));
+    if (this.destroyed) return;
+    this.vehicles.install();
+    this.ready = true;
+    for (const fn of this.readyFns.splice(0)) fn();
+  }
+
+  private installTraffic(): void {
+    const url = this.settings.trafficTilesUrl;
+    if (!url) return;
+    this.map.addSource(TRAFFIC_SOURCE, { type: 'raster', tiles: [url], tileSize: 256 });
+    this.map.addLayer({
+      id: TRAFFIC_SOURCE,
+      type: 'raster',
+      source: TRAFFIC_SOURCE,
+      paint: { 'raster-opacity': 0.85 },
+    });
+    this.applyTraffic();
+  }
+
+  /** With no traffic tiles configured there is no layer, and the flag alone changes. */
+  private applyTraffic(): void {
+    if (!this.map.getLayer(TRAFFIC_SOURCE)) return;
+    this.map.setLayoutProperty(TRAFFIC_SOURCE, 'visibility', this.traffic ? 'visible' : 'none');
+  }
+
+  private streetViewControl(): IControl {
+    let box: HTMLDivElement | null = null;
+    return {
+      onAdd: () => {
+        box = document.createElement('div');
+        box.className = 'maplibregl-ctrl maplibregl-ctrl-group';
+        const b = document.createElement('button');
+        b.type = 'button';
+        b.title = 'Street View';
+        b.setAttribute('aria-label', 'Street View');
+        b.innerHTML = `<svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path fill="#f59f00" d="${mdiHumanHandsdown}"/></svg>`;
+        b.addEventListener('click', () =>
+          this.showStreetView({ position: this.getCenter(), heading: 0, pitch: 0 }),
+        );
+        box.appendChild(b);
+        return box;
+      },
+      onRemove: () => box?.remove(),
+    };
+  }
+}

@@ -1,0 +1,179 @@
+/// <reference types="geojson" />
+// The vehicle markers as one GeoJSON source and two symbol layers: the turned car pictures and the
+// label boxes under them. Pushes come merged from the VehicleBatcher.
+
+import type { GeoJSONSource, GeoJSONSourceDiff, Map as MapLibreMap, MapLayerMouseEvent } from 'maplibre-gl';
+import type { MapScheduler, VehicleId } from '../../mapview';
+import type { Undo } from '../../ports';
+import { LABEL_BOX } from './pictures';
+import { VehicleBatcher, type VehicleSink } from './vehicle-batcher';
+import type { VehicleFeature } from './vehicle-features';
+
+export const VEHICLE_SOURCE = 'vantrell-vehicles';
+export const VEHICLE_ICONS = 'vantrell-vehicle-icons';
+export const VEHICLE_LABELS = 'vantrell-vehicle-labels';
+export const LABEL_FONT = ['DejaVu Sans Bold'];
+
+/** The pictures of the live map's icon rule, loaded before the first vehicle is drawn. */
+export const VEHICLE_PICTURES = [
+  ...[0, 45, 90, 135, 180, 225, 270, 315].map((h) => `images/icons/green/car_${h}.png`),
+  'images/icons/orange/car.png',
+  'images/icons/red/car.png',
+];
+
+/** Longest wait for the map to lay out a push before the next one may go. */
+const LAYOUT_TIMEOUT_MS = 3000;
+
+type SourceData = Parameters<GeoJSONSource['setData']>[0];
+
+function collection(features: VehicleFeature[]): SourceData {
+  return { type: 'FeatureCollection', features: features };
+}
+
+export class VehicleLayer {
+  readonly batcher: VehicleBatcher;
+  private readonly tapFns = new Set<(id: VehicleId) => void>();
+  private source: GeoJSONSource | null = null;
+
+  constructor(
+    private readonly map: MapLibreMap,
+    private readonly scheduler: MapScheduler,
+  ) {
+    const sink: VehicleSink = {
+      replace: (features) => this.push(() => this.source!.setData(collection(features))),
+      update: (diff) => this.push(() => this.source!.updateData({ add: diff.add, remove: diff.remove })),
+    };
+    this.batcher = new VehicleBatcher(sink, scheduler);
+  }
+
+  /** Adds the source and layers (once the style has loaded) and lets pushes through. */
+  install(beforeLayer?: string): void {
+    const map = this.map;
+    map.addSource(VEHICLE_SOURCE, {
+      type: 'geojson',
+      data: collection([]),
+      promoteId: 'vid',
+      maxzoom: 14,
+      buffer: 64,
+    });
+    map.addLayer(
+      {
+        id: VEHICLE_LABELS,
+        type: 'symbol',
+        source: VEHICLE_SOURCE,
+        layout: {
+          'symbol-sort-key': ['get', 'order'],
+          'text-field': ['get', 'label'],
+          'text-font': LABEL_FONT,
+          'text-size': 11,
+          'text-anchor': 'top',
+          'text-offset': [0, 1.7],
+          'text-allow-overlap': true,
+          'text-ignore-placement': true,
+          'icon-image': LABEL_BOX,
+          'icon-text-fit': 'both',
+          'icon-text-fit-padding': [2, 5, 1, 5],
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+        paint: { 'text-color': '#1f2933' },
+      },
+      beforeLayer,
+    );
+    map.addLayer(
+      {
+        id: VEHICLE_ICONS,
+        type: 'symbol',
+        source: VEHICLE_SOURCE,
+        layout: {
+          'symbol-sort-key': ['get', 'order'],
+          'icon-image': ['get', 'icon'],
+          'icon-rotate': ['get', 'rotation'],
+          'icon-rotation-alignment': 'map',
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+      },
+      beforeLayer,
+    );
+    this.source = map.getSource<GeoJSONSource>(VEHICLE_SOURCE) ?? null;
+    for (const layer of [VEHICLE_ICONS, VEHICLE_LABELS]) {
+      map.on('click', layer, this.onClick);
+      map.on('mousemove', layer, this.onHover);
+      map.on('mouseleave', layer, this.onLeave);
+    }
+    this.batcher.start();
+  }
+
+  onTap(fn: (id: VehicleId) => void): Undo {
+    this.tapFns.add(fn);
+    return () => this.tapFns.delete(fn);
+  }
+
+  destroy(): void {
+    this.batcher.stop();
+  }
+
+  /**
+   * Runs one push and resolves once the map has laid out the vehicle tiles again, so that a large
+   * fleet never has a second re-layout queued behind the first.
+   */
+  private push(send: () => Promise<void>): Promise<void> {
+    if (!this.source) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      let done = false;
+      let stopTimer: Undo = () => undefined;
+      const finish = (): void => {
+        if (done) return;
+        done = true;
+        this.map.off('sourcedata', onData);
+        stopTimer();
+        resolve();
+      };
+      const onData = (e: { sourceId?: string; isSourceLoaded?: boolean }): void => {
+        if (e.sourceId === VEHICLE_SOURCE && this.map.isSourceLoaded(VEHICLE_SOURCE)) finish();
+      };
+      stopTimer = this.scheduler.setTimeout(finish, LAYOUT_TIMEOUT_MS);
+      send().then(
+        () => this.map.on('sourcedata', onData),
+        (err: unknown) => {
+          console.warn(err);
+          finish();
+        },
+      );
+    });
+  }
+
+  private readonly onClick = (e: MapLayerMouseEvent): void => {
+    const id = this.topVehicle(e);
+    if (id === undefined) return;
+    for (const fn of [...this.tapFns]) fn(id);
+  };
+
+  private readonly onHover = (e: MapLayerMouseEvent): void => {
+    const f = e.features?.[0];
+    const canvas = this.map.getCanvas();
+    canvas.style.cursor = 'pointer';
+    const title: unknown = f?.properties?.title;
+    canvas.title = typeof title === 'string' ? title : '';
+  };
+
+  private readonly onLeave = (): void => {
+    const canvas = this.map.getCanvas();
+    canvas.style.cursor = '';
+    canvas.title = '';
+  };
+
+  /** Of the vehicles under the tap, the one drawn on top. */
+  private topVehicle(e: MapLayerMouseEvent): VehicleId | undefined {
+    let best: { id: VehicleId; order: number } | undefined;
+    for (const f of e.features ?? []) {
+      const p = f.properties as { vid?: unknown; order?: unknown } | null;
+      const id = p?.vid;
+      const order = typeof p?.order === 'number' ? p.order : -1;
+      if ((typeof id === 'number' || typeof id === 'string') && (!best || order > best.order))
+        best = { id, order };
+    }
+    return best?.id;
+  }
+}
