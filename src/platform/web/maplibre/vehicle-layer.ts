@@ -2,7 +2,7 @@
 // The vehicle markers as one GeoJSON source and two symbol layers: the turned car pictures and the
 // label boxes under them. Pushes come merged from the VehicleBatcher.
 
-import type { GeoJSONSource, GeoJSONSourceDiff, Map as MapLibreMap, MapLayerMouseEvent } from 'maplibre-gl';
+import type { GeoJSONSource, Map as MapLibreMap, MapLayerMouseEvent } from 'maplibre-gl';
 import type { MapScheduler, VehicleId } from '../../mapview';
 import type { Undo } from '../../ports';
 import { LABEL_BOX } from './pictures';
