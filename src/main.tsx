@@ -10,7 +10,7 @@ import './styles.css';
 
 async function main(): Promise<void> {
   const config = readConfig(import.meta.env, window.location.origin);
-  const { platform, dialogs } = createPlatform(config);
+  const { platform, dialogs } = await createPlatform(config);
   // The context is built on the wrapped platform; the wrapper reaches it through this late binding.
   let markChanged = (): void => undefined;
   const ctx = createContext(
