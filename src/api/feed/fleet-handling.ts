@@ -1,15 +1,12 @@
 // The handling that the dashboard and the vehicle list attach to the feed: each position moves its
 // vehicle between the fleet counters and updates the vehicle's record in `groups` in place.
-import { formatDate } from '../../app/formats';
 import type { AppState, Count } from '../../app/state';
 import { findVehicleByObjId, markUncounted, touch } from '../fleet';
 import type { FeedMessage, PositionRecord, VehicleRecord } from '../types';
 import { classifyPosition, feedSpeed, normaliseIgnition, type FeedState } from './classify';
 import { feedPositions } from './message';
 import type { FeedHandling } from './slot';
-
-/** The pattern of a vehicle's feed time. */
-export const FEED_TIME_PATTERN = 'HH:mm dd/MM/yyyy';
+import { createFeedTimeText, feedTimeText, type FeedTimeText } from './time';
 
 type CounterField = 'moving' | 'idle' | 'stopped';
 
@@ -38,17 +35,32 @@ export function acceptsFeed(vehicle: VehicleRecord): boolean {
 }
 
 /** The record fields both list handlings and the live map set from a new position. */
-export function takePosition(vehicle: VehicleRecord, position: PositionRecord, state: FeedState): void {
+export function takePosition(
+  vehicle: VehicleRecord,
+  position: PositionRecord,
+  state: FeedState,
+  timeText: FeedTimeText = feedTimeText,
+): void {
   vehicle.track_vehicles_status = STATE_TEXT[state];
   if (state === 'idling') vehicle.duration = position.attributes?.idleStart;
   if (state === 'stopped') vehicle.duration = position.attributes?.ignitionChange;
   position.livestatus = 'connected';
   vehicle.position = position;
-  vehicle.track_vehicles_timestamp_from_device = formatDate(position.deviceTime, FEED_TIME_PATTERN);
+  vehicle.track_vehicles_timestamp_from_device = timeText(position.deviceTime);
   if ('speed' in position) {
     const shown = feedSpeed(position.speed);
     if (shown !== undefined) vehicle.track_vehicles_veh_speed = shown;
   }
+}
+
+/** Finds the vehicle of a feed position in `groups`. */
+export type VehicleFinder = (groups: unknown, deviceId: unknown) => VehicleRecord | undefined;
+
+export interface FleetFeedOptions {
+  /** The look-up; the fleet index unless a benchmark compares another. */
+  find?: VehicleFinder;
+  /** The device-time writer; a handling keeps one for its stream. */
+  timeText?: FeedTimeText;
 }
 
 /**
@@ -56,9 +68,14 @@ export function takePosition(vehicle: VehicleRecord, position: PositionRecord, s
  * moves the vehicle between the counters and updates its record. Returns the vehicle when its
  * record or a counter changed.
  */
-export function applyFleetPosition(state: AppState, position: PositionRecord): VehicleRecord | undefined {
+export function applyFleetPosition(
+  state: AppState,
+  position: PositionRecord,
+  opts: FleetFeedOptions = {},
+): VehicleRecord | undefined {
+  const find = opts.find ?? findVehicleByObjId;
   const groups = state.groups;
-  const vehicle = findVehicleByObjId(groups, position.deviceId);
+  const vehicle = find(groups, position.deviceId);
   if (!vehicle) return undefined;
   normaliseIgnition(position);
   const from = counterOf(vehicle.track_vehicles_status);
@@ -76,7 +93,7 @@ export function applyFleetPosition(state: AppState, position: PositionRecord): V
   const to = counterOf(STATE_TEXT[next]);
   if (to) state[to] = add(state[to], 1);
   if (next === 'moving') vehicle.track_vehicles_veh_angle = position.course;
-  takePosition(vehicle, position, next);
+  takePosition(vehicle, position, next, opts.timeText);
   touch(vehicle);
   return vehicle;
 }
@@ -85,13 +102,18 @@ export function applyFleetPosition(state: AppState, position: PositionRecord): V
  * The dashboard's and the vehicle list's handling. `onChanged` runs once per message that changed
  * anything, so the screen redraws once however many positions the message carried.
  */
-export function createFleetHandling(state: AppState, onChanged: () => void): FeedHandling {
+export function createFleetHandling(
+  state: AppState,
+  onChanged: () => void,
+  opts: FleetFeedOptions = {},
+): FeedHandling {
+  const apply: FleetFeedOptions = { find: opts.find, timeText: opts.timeText ?? createFeedTimeText() };
   return {
     marksStatus: true,
     handle(message: FeedMessage): void {
       let changed = false;
       for (const position of feedPositions(message)) {
-        if (applyFleetPosition(state, position)) changed = true;
+        if (applyFleetPosition(state, position, apply)) changed = true;
       }
       if (changed) onChanged();
     },
