@@ -9,6 +9,8 @@ import {
   networkScreen,
 } from '../app/views/shellScreens';
 import { dashboardScreen } from './dashboard';
+import { liveScreen } from './live';
+import { tripVehiclesScreen, vehiclesScreen } from './vehicles';
 
 /** A screen: its controller factory and the view that draws it. */
 export interface ScreenModule<C extends Controller = Controller> {
@@ -33,4 +35,7 @@ export const screens: Partial<Record<ScreenName, ScreenModule>> = {
   'forgot-password': screen(forgotPasswordScreen),
   network: screen(networkScreen),
   dashboard: screen(dashboardScreen),
+  vehicles: screen(vehiclesScreen),
+  tripVehicles: screen(tripVehiclesScreen),
+  live: screen(liveScreen),
 };

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../app/context';
+import { goToPage } from '../../app/goToPage';
 import type { Controller, Params } from '../../app/navigator';
 import { stopFallbackPoll } from '../../app/state';
 import { enterFeed } from '../../api/feed/entry';
@@ -12,7 +13,6 @@ import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
 import { DEFAULT_CENTRE, MarkerList, positionPlace, toMapMarker, type LiveMarker } from './markers';
 import { isNone, liveMode, type LiveMode } from './mode';
-import { routePage } from '../vehicles/wiring';
 
 export const POLL_INTERVAL_MS = 5000;
 const NO_PLACE_ALERT = 'This no connection device has no valid latitude and longitude.';
@@ -188,6 +188,11 @@ export class LiveCtrl implements Controller {
     });
   }
 
+  /** Map refresh: the map's size may have changed; its centre stays where it was. */
+  refreshMap(): void {
+    this.map?.refresh();
+  }
+
   setCenter(centre: LatLng): void {
     this.center = centre;
     this.map?.setCenter(centre);
@@ -289,7 +294,7 @@ export class LiveCtrl implements Controller {
   openPoiList(): void {}
 
   goToPage(page: string): void {
-    routePage(this.ctx, page);
+    goToPage(this.ctx, page);
   }
 
   leave(): void {

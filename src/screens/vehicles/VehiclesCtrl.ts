@@ -1,13 +1,14 @@
 import type { AppContext } from '../../app/context';
 import { formatDate } from '../../app/formats';
+import { goToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
 import { stopFallbackPoll, type Count } from '../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord, VehicleTriple } from '../../api/types';
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
-import { passesStatusFilter } from '../../api/fleet';
+import { idKey, passesStatusFilter } from '../../api/fleet';
 import { emptyStateText, headerCount } from './status';
 import { capitalizeWords, formatDuration } from './text';
-import { attachListFeed, routePage } from './wiring';
+import { attachListFeed } from './wiring';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
 
@@ -195,6 +196,11 @@ export class VehiclesCtrl implements Controller {
     }
   }
 
+  /** A whole row is tappable. */
+  tapVehicle(v: VehicleRecord): void {
+    this.goToNextPage(v.obj_id, v.obj_device_id, idKey(v.obj_name) ?? '', v.position);
+  }
+
   formatDuration(timestamp: unknown, status: unknown): string {
     return formatDuration(timestamp, status);
   }
@@ -220,7 +226,7 @@ export class VehiclesCtrl implements Controller {
   }
 
   goToPage(page: string): void {
-    routePage(this.ctx, page);
+    goToPage(this.ctx, page);
   }
 
   /** The feed handling stays attached until another screen replaces it or closes the connection. */

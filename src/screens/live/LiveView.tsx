@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'preact/hooks';
+import type { AppContext } from '../../app/context';
+import { Header } from '../../app/views/Header';
+import { TabBar } from '../../app/views/TabBar';
+import { imageUrl } from '../../images';
+import { createMapView } from '../../platform/web/maplibre';
+import { ActionBar } from './ActionBar';
+import { InfoPanelView } from './InfoPanelView';
+import type { LiveCtrl } from './LiveCtrl';
+import { DEFAULT_CENTRE, toMapMarker } from './markers';
+import './live.css';
+
+/**
+ * Read-only view of the markers for browser tests and benchmarks, set on the map's container
+ * element as `vantrellLive`: `markers()` gives each marker as drawn (id, lat, lng, icon, angle,
+ * label) in list order. Nothing in the app reads it.
+ */
+export interface LiveTestHook {
+  markers(): ReturnType<typeof toMapMarker>[];
+}
+
+export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
+  const mapRef = useRef<HTMLDivElement>(null);
+  const panelOpen = ctrl.panel.open;
+
+  useEffect(() => {
+    const el = mapRef.current;
+    if (!el) return undefined;
+    const map = createMapView(el, {
+      center: ctrl.center ?? DEFAULT_CENTRE,
+      zoom: 12,
+      controls: 'right-center',
+      streetViewControl: ctrl.showStreetViewButton,
+      traffic: ctrl.trafficOn,
+    });
+    const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker) };
+    Object.defineProperty(el, 'vantrellLive', { value: hook, configurable: true });
+    ctrl.attachMap(map);
+    return () => {
+      ctrl.detachMap();
+      map.destroy();
+    };
+  }, [ctrl]);
+
+  // The map's height changes with the panel.
+  useEffect(() => ctrl.refreshMap(), [ctrl, panelOpen]);
+
+  const back = ctrl.backTarget;
+  return (
+    <div class={'page with-header live' + (panelOpen ? ' live-with-panel' : '')}>
+      <Header title={ctrl.title} onBack={back ? () => ctrl.back() : undefined} />
+      <div class="live-body">
+        <div class="live-map" ref={mapRef} />
+        {!ctrl.isAlert && (
+          <label class="live-traffic">
+            <input
+              type="checkbox"
+              checked={ctrl.trafficOn}
+              onChange={(e) => ctrl.checkTraffic(e.currentTarget.checked)}
+            />
+            Traffic
+          </label>
+        )}
+        {ctrl.singleVehicleControls && !panelOpen && (
+          <button type="button" class="live-help" aria-pressed={ctrl.helpOn} onClick={() => ctrl.showHelp()}>
+            Help <span class="live-help-badge">?</span>
+          </button>
+        )}
+        {ctrl.singleVehicleControls && ctrl.helpOn && !panelOpen && (
+          <img class="live-help-picture" src={imageUrl('images/help.png')} alt="What the buttons below do" />
+        )}
+        <ActionBar ctrl={ctrl} />
+        {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
+      </div>
+      <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
+    </div>
+  );
+}

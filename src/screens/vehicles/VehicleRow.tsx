@@ -1,0 +1,45 @@
+import { Component } from 'preact';
+import { address, firstChars } from '../../app/formats';
+import { idKey } from '../../api/fleet';
+import type { VehicleRecord } from '../../api/types';
+import { imageUrl } from '../../images';
+import { capitalizeWords, stateColour, stateLine, typePicture } from './text';
+
+export interface VehicleRowProps {
+  vehicle: VehicleRecord;
+  /** The record's revision when drawn: the row redraws only when it moves on. */
+  rev: number | undefined;
+  /** Characters to which the address is cut. */
+  width: number;
+  onTap: (vehicle: VehicleRecord) => void;
+}
+
+/** One vehicle of a list: state badge with its picture, name, state line and address. */
+export class VehicleRow extends Component<VehicleRowProps> {
+  override shouldComponentUpdate(next: VehicleRowProps): boolean {
+    const p = this.props;
+    return next.vehicle !== p.vehicle || next.rev !== p.rev || next.width !== p.width;
+  }
+
+  override render({ vehicle: v, width, onTap }: VehicleRowProps) {
+    const line = stateLine(v);
+    const place = address(v.position?.address, width, '');
+    return (
+      <button type="button" class="veh-row" onClick={() => onTap(v)}>
+        <span class={`veh-badge veh-${stateColour(v.track_vehicles_status)}`}>
+          <img src={imageUrl(typePicture(v.type))} alt="" width={30} height={30} />
+        </span>
+        <span class="veh-text">
+          <span class="veh-name">{capitalizeWords(firstChars(idKey(v.obj_name) ?? '', 20))}</span>
+          {line && (
+            <span class={`veh-state veh-text-${line.colour}`}>
+              {capitalizeWords(line.text)}
+              {line.time}
+            </span>
+          )}
+          <span class="veh-address">{capitalizeWords(place)}</span>
+        </span>
+      </button>
+    );
+  }
+}

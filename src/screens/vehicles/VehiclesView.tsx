@@ -1,0 +1,112 @@
+import type { AppContext } from '../../app/context';
+import { Header } from '../../app/views/Header';
+import { TabBar } from '../../app/views/TabBar';
+import { imageUrl } from '../../images';
+import type { ListRow } from './rows';
+import { STATUS_TABS } from './status';
+import { capitalizeWords } from './text';
+import { VehicleRow } from './VehicleRow';
+import type { VehiclesCtrl } from './VehiclesCtrl';
+import { VirtualRows } from './VirtualRows';
+import './vehicles.css';
+
+/** Heights of the list's two kinds of row; vehicles.css gives them exactly these. */
+export const GROUP_ROW_H = 44;
+export const VEHICLE_ROW_H = 76;
+
+function StatusTabs({ ctrl }: { ctrl: VehiclesCtrl }) {
+  return (
+    <div class="veh-tabs" role="group" aria-label="Vehicle state">
+      {STATUS_TABS.map((tab) => {
+        const active = ctrl.selectedDashboardStatus === tab.status;
+        return (
+          <button
+            key={tab.status}
+            type="button"
+            class={'veh-tab' + (active ? ' veh-tab-active' : '')}
+            aria-pressed={active}
+            aria-label={tab.picture ? tab.label : undefined}
+            onClick={() => ctrl.setVehiclesbyStatus(tab.status)}
+          >
+            {tab.picture ? <img src={imageUrl(tab.picture)} alt="" width={22} height={22} /> : tab.label}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function GroupHeader({ ctrl, row }: { ctrl: VehiclesCtrl; row: Extract<ListRow, { kind: 'group' }> }) {
+  const title = `${capitalizeWords(row.title)} (${row.count})`;
+  if (!ctrl.liveView) return <div class="veh-group">{title}</div>;
+  return (
+    <label class="veh-group">
+      <span>{title}</span>
+      <input
+        type="checkbox"
+        aria-label={capitalizeWords(row.title)}
+        checked={ctrl.isGroupTicked(row.group.id)}
+        onChange={(e) =>
+          ctrl.selectGroupVehicles(row.group.id, e.currentTarget.checked ? row.group.id : false)
+        }
+      />
+    </label>
+  );
+}
+
+export function VehicleRows({ ctx, ctrl, rows }: { ctx: AppContext; ctrl: VehiclesCtrl; rows: ListRow[] }) {
+  const onTap = (v: Parameters<VehiclesCtrl['tapVehicle']>[0]) => ctrl.tapVehicle(v);
+  return (
+    <VirtualRows
+      class="veh-list"
+      label="Vehicles"
+      rows={rows}
+      height={(r) => (r.kind === 'group' ? GROUP_ROW_H : VEHICLE_ROW_H)}
+      rowKey={(r) => r.key}
+      render={(r) =>
+        r.kind === 'group' ? (
+          <GroupHeader ctrl={ctrl} row={r} />
+        ) : (
+          <VehicleRow vehicle={r.vehicle} rev={r.vehicle.rev} width={ctx.state.deviceWidth} onTap={onTap} />
+        )
+      }
+    />
+  );
+}
+
+export function VehiclesView({ ctx, ctrl }: { ctx: AppContext; ctrl: VehiclesCtrl }) {
+  const rows = ctrl.rows();
+  const empty = ctrl.emptyText;
+  return (
+    <div class="page with-header vehicles">
+      <Header
+        title={ctrl.title}
+        onBack={() => ctx.go('dashboard')}
+        right={
+          ctrl.liveView ? (
+            <span class="veh-count" aria-label="Count">
+              {String(ctrl.count)}
+            </span>
+          ) : null
+        }
+      />
+      {ctrl.liveView && <StatusTabs ctrl={ctrl} />}
+      <div class="veh-search">
+        <input
+          type="search"
+          placeholder="Search Vehicle"
+          value={ctrl.search}
+          onInput={(e) => ctrl.setSearch(e.currentTarget.value)}
+        />
+      </div>
+      {empty && <p class="veh-empty">{empty}</p>}
+      <VehicleRows ctx={ctx} ctrl={ctrl} rows={rows} />
+      {ctrl.showGo && (
+        <button type="button" class="veh-go" onClick={() => ctrl.goToLive()}>
+          GO
+        </button>
+      )}
+      <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
+    </div>
+  );
+}
