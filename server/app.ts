@@ -1,0 +1,179 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { Auth } from './auth';
+import { avatarPng } from './avatars';
+import type { Ctx } from './context';
+import { openDb } from './db';
+import { Feed } from './feed';
+import { buildFleet, type Org } from './fleet/seed';
+import { Simulation } from './fleet/sim';
+import { roadsGeoJson } from './geo/roads';
+import { NOT_SIGNED_IN, Refusal, refuse, styleOf } from './http';
+import { PoiStore } from './poi-store';
+import { Push } from './push';
+import { fleetRoutes } from './routes/fleet';
+import { sessionRoutes } from './routes/session';
+import { extraRoutes } from './routes/extra';
+import { historyRoutes } from './routes/history';
+import { reportRoutes } from './routes/reports';
+import { checkSettings, settingsFromEnv, type ServerSettings } from './settings';
+import { seedDb } from './store';
+
+export type { ServerSettings } from './settings';
+export { defaultSettings, settingsFromEnv, SettingsError } from './settings';
+
+export interface RunningServer {
+  /** http://host:port, without a trailing slash. */
+  url: string;
+  port: number;
+  settings: ServerSettings;
+  /** Takes the fixes of the tick at a moment (default now) and sends them, as the clock would. */
+  tick(at?: number): void;
+  /** Positions sent to feed clients so far. */
+  positionsSent(): number;
+  close(): Promise<void>;
+}
+
+const AVATAR = /^[A-Za-z0-9_-]{1,64}\.png$/;
+
+export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
+  const settings = checkSettings({ ...settingsFromEnv(), ...overrides });
+  const startedAt = Date.now();
+  const db = openDb(settings.dbFile);
+  const fleet = buildFleet(settings.seed, settings.fleetSize);
+  seedDb(db, fleet, settings, startedAt);
+  const sim = new Simulation(settings.seed, fleet, settings.reportIntervalS, startedAt);
+  const auth = new Auth(db);
+  const pois = new PoiStore(db);
+  const push = new Push(db);
+  const feed = new Feed(sim, fleet, auth, pois, push);
+  const ctx: Ctx = {
+    settings,
+    db,
+    fleet,
+    sim,
+    auth,
+    feed,
+    push,
+    pois,
+    now: () => Date.now(),
+    org: (id: number): Org => {
+      const org = fleet.orgOf(id);
+      if (!org) throw new Refusal('Your organisation is not known to the service.', 403);
+      return org;
+    },
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  await app.register(fastifyCookie);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(raw))));
+  });
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.routeOptions.config.auth) return;
+    const token = req.headers.xtoken;
+    const user = ctx.auth.session(typeof token === 'string' ? token : undefined, 'api', ctx.now());
+    if (!user) return refuse(reply, styleOf(req), NOT_SIGNED_IN, 401);
+    req.user = user;
+  });
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const style = styleOf(req);
+    if (err instanceof Refusal) return refuse(reply, style, err.message, err.status);
+    const code = err.statusCode ?? 500;
+    if (code >= 400 && code < 500) {
+      const message =
+        err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+          ? 'Send the request body as JSON.'
+          : 'The request could not be read.';
+      return refuse(reply, style, message, code);
+    }
+    console.error(err);
+    return refuse(reply, style, 'The service could not complete the request. Please try again.', 500);
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found.' }));
+
+  sessionRoutes(app, ctx);
+  fleetRoutes(app, ctx);
+  historyRoutes(app, ctx);
+  reportRoutes(app, ctx);
+  extraRoutes(app, ctx);
+  push.routes(app, () => ctx.now());
+  await staticRoutes(app, settings);
+
+  await app.listen({ port: settings.port, host: settings.host });
+  feed.attach(app.server);
+  if (settings.simulate) feed.start();
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const warm = warmUp(sim, fleet.vehicles, startedAt);
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    settings,
+    tick: (at = Date.now()) => feed.runTick(Math.floor(at / sim.tickMs)),
+    positionsSent: () => feed.sent,
+    close: async () => {
+      warm.stop();
+      feed.stop();
+      push.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Plans every vehicle's present day in small steps after the start, so that early requests stay quick. */
+function warmUp(sim: Simulation, vehicles: Simulation['fleet']['vehicles'], now: number): { stop(): void } {
+  let i = 0;
+  let handle: NodeJS.Immediate | undefined;
+  const step = (): void => {
+    const end = Math.min(vehicles.length, i + 200);
+    for (; i < end; i++) {
+      const v = vehicles[i];
+      if (v) sim.sample(v, now);
+    }
+    handle = i < vehicles.length ? setImmediate(step) : undefined;
+  };
+  handle = setImmediate(step);
+  return { stop: () => handle && clearImmediate(handle) };
+}
+
+async function staticRoutes(app: FastifyInstance, s: ServerSettings): Promise<void> {
+  app.get('/map/roads.geojson', { config: { style: 'bare' } }, (_req, reply) => {
+    return reply.type('application/geo+json').send(ROADS);
+  });
+  for (const folder of ['admin', 'drivers']) {
+    app.get<{ Params: { file: string } }>(
+      `/final/assets/${folder}/:file`,
+      { config: { style: 'bare' } },
+      (req, reply) => {
+        if (!AVATAR.test(req.params.file)) return reply.code(404).send({ error: 'Not found.' });
+        return reply
+          .type('image/png')
+          .header('cache-control', 'public, max-age=86400')
+          .send(avatarPng(`${folder}/${req.params.file}`));
+      },
+    );
+  }
+  if (existsSync(join(s.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: s.distDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', (_req, reply) =>
+      reply
+        .type('text/plain; charset=utf-8')
+        .send('The app has not been built yet. Run `npm run build`, then start the service again.\n'),
+    );
+  }
+  if (existsSync(s.imagesDir)) {
+    await app.register(fastifyStatic, { root: s.imagesDir, prefix: '/images/', decorateReply: false });
+  }
+  if (existsSync(s.mapAssetsDir)) {
+    await app.register(fastifyStatic, { root: s.mapAssetsDir, prefix: '/map/', decorateReply: false });
+  }
+}
+
+const ROADS = JSON.stringify(roadsGeoJson());

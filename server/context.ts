@@ -1,0 +1,31 @@
+import type { Auth } from './auth';
+import type { Db } from './db';
+import type { Feed } from './feed';
+import type { Fleet, Org } from './fleet/seed';
+import type { Simulation } from './fleet/sim';
+import type { PoiStore } from './poi-store';
+import type { Push } from './push';
+import type { ServerSettings } from './settings';
+import type { Style } from './http';
+
+/** What every route module is handed: the service's parts, built once per start. */
+export interface Ctx {
+  settings: ServerSettings;
+  db: Db;
+  fleet: Fleet;
+  sim: Simulation;
+  auth: Auth;
+  feed: Feed;
+  push: Push;
+  pois: PoiStore;
+  now(): number;
+  org(orgId: number): Org;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    style?: Style;
+    /** The request needs a valid Xtoken. */
+    auth?: boolean;
+  }
+}

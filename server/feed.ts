@@ -1,0 +1,210 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { sha256, type Auth, type User } from './auth';
+import { iso } from './format';
+import { alertRecord } from './fleet/alerts';
+import { positionRecord, type PositionRecord } from './fleet/records';
+import type { Fleet, Vehicle } from './fleet/seed';
+import type { Simulation } from './fleet/sim';
+import type { Plan, PlanEvent } from './fleet/plan';
+import type { PoiStore } from './poi-store';
+import type { Notification, Push } from './push';
+
+export const SESSION_COOKIE = 'vantrell_session';
+const MAX_BUFFERED = 8 * 1024 * 1024;
+
+interface Client {
+  ws: WebSocket;
+  user: User;
+  session: string;
+}
+
+interface OrgBatch {
+  positions: PositionRecord[];
+  devices: { id: number; geofenceIds: number[] }[];
+  events: Record<string, unknown>[];
+  notes: Notification[];
+}
+
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+  }
+  return undefined;
+}
+
+/**
+ * The tracking server's live feed and the clock that drives the simulator. Each tick takes a
+ * fix of the vehicles whose report slot it is, batches them per organisation and sends every
+ * client of that organisation one message; new alerts go out to the push channel as well.
+ */
+export class Feed {
+  private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  private readonly clients = new Set<Client>();
+  private readonly bySlot: Vehicle[][];
+  private readonly geofences = new Map<number, string>();
+  private timer: NodeJS.Timeout | undefined;
+  private last: number | undefined;
+  /** Positions sent to clients since the start (one per client and position). */
+  sent = 0;
+
+  constructor(
+    private readonly sim: Simulation,
+    fleet: Fleet,
+    private readonly auth: Auth,
+    private readonly pois: PoiStore,
+    private readonly push: Push,
+  ) {
+    this.bySlot = Array.from({ length: sim.slots }, () => []);
+    for (const v of fleet.vehicles) if (v.kind !== 'never') this.bySlot[sim.slotOf(v)]?.push(v);
+  }
+
+  attach(server: Server): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const path = (req.url ?? '/').split('?')[0];
+      if (path !== '/api/socket') return deny(socket, '404 Not Found');
+      const token = readCookie(req.headers.cookie, SESSION_COOKIE);
+      const user = this.auth.session(token, 'feed', Date.now());
+      if (!user || !token) return deny(socket, '401 Unauthorized');
+      this.wss.handleUpgrade(req, socket, head, (ws) => {
+        const client: Client = { ws, user, session: sha256(token) };
+        this.clients.add(client);
+        ws.on('close', () => this.clients.delete(client));
+        ws.on('error', () => this.clients.delete(client));
+      });
+    });
+  }
+
+  /** Closes, with the normal close code, every connection opened with a session. */
+  closeSession(token: string): void {
+    const h = sha256(token);
+    for (const c of this.clients) if (c.session === h) c.ws.close(1000, 'Logged out');
+  }
+
+  start(): void {
+    const now = Date.now();
+    const next = Math.floor(now / this.sim.tickMs) + 1;
+    this.timer = setTimeout(
+      () => {
+        this.catchUp();
+        this.start();
+      },
+      Math.max(0, this.sim.tickTime(next) - now),
+    );
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = undefined;
+    for (const c of this.clients) c.ws.terminate();
+    this.clients.clear();
+    this.wss.close();
+  }
+
+  private catchUp(): void {
+    const n = Math.floor(Date.now() / this.sim.tickMs);
+    const from = this.last === undefined ? n : Math.max(this.last + 1, n - 3);
+    for (let m = from; m <= n; m++) this.runTick(m);
+    this.last = n;
+  }
+
+  /** Takes the fixes of tick n and sends them; public so that tests can step the simulator. */
+  runTick(n: number): void {
+    const t = this.sim.tickTime(n);
+    const vehicles = this.bySlot[((n % this.sim.slots) + this.sim.slots) % this.sim.slots] ?? [];
+    const orgsWithClients = new Set<number>();
+    for (const c of this.clients) orgsWithClients.add(c.user.org_id);
+    const batches = new Map<number, OrgBatch>();
+    const batch = (orgId: number): OrgBatch => {
+      let b = batches.get(orgId);
+      if (!b) {
+        b = { positions: [], devices: [], events: [], notes: [] };
+        batches.set(orgId, b);
+      }
+      return b;
+    };
+    for (const v of vehicles) {
+      if (t > this.sim.cutoff(v)) continue;
+      this.collectAlerts(v, t, batch);
+      if (!orgsWithClients.has(v.orgId)) continue;
+      const s = this.sim.sample(v, t);
+      if (!s) continue;
+      const b = batch(v.orgId);
+      b.positions.push(positionRecord(this.sim, v, s));
+      const ids = this.pois.containing(v.orgId, s.lat, s.lon).map((p) => p.gz_id);
+      const key = ids.join(',');
+      if ((this.geofences.get(v.objId) ?? '') !== key) {
+        this.geofences.set(v.objId, key);
+        b.devices.push({ id: v.objId, geofenceIds: ids });
+      }
+    }
+    for (const [orgId, b] of batches) {
+      this.push.deliver(orgId, b.notes);
+      if (b.positions.length === 0 && b.events.length === 0 && b.devices.length === 0) continue;
+      const first = b.devices[0];
+      const messages = [
+        JSON.stringify({
+          positions: b.positions,
+          ...(first ? { devices: [first] } : {}),
+          ...(b.events.length > 0 ? { events: b.events } : {}),
+        }),
+        ...b.devices.slice(1).map((d) => JSON.stringify({ devices: [d] })),
+      ];
+      for (const c of this.clients) {
+        if (c.user.org_id !== orgId || c.ws.readyState !== c.ws.OPEN) continue;
+        if (c.ws.bufferedAmount > MAX_BUFFERED) continue;
+        for (const m of messages) c.ws.send(m);
+        this.sent += b.positions.length;
+      }
+    }
+  }
+
+  /** The alerts that fell between a vehicle's previous fix and this one. */
+  private collectAlerts(v: Vehicle, t: number, batch: (orgId: number) => OrgBatch): void {
+    const since = t - this.sim.intervalMs;
+    const plans = new Set<Plan>([this.sim.planAt(v, since), this.sim.planAt(v, t)]);
+    for (const plan of plans) {
+      for (const e of eventsBetween(plan, since, t)) {
+        const rec = alertRecord(plan, e);
+        const b = batch(v.orgId);
+        b.notes.push({ title: `Vantrell: ${String(rec.eventName)}`, body: String(rec.content), data: rec });
+        b.events.push({
+          id: rec.eventid,
+          type: e.type,
+          eventTime: iso(e.time),
+          deviceId: v.objId,
+          positionId: Math.floor(e.time / this.sim.tickMs),
+          geofenceId: e.poi?.gz_id ?? 0,
+          attributes: e.type === 'deviceOverspeed' ? { speed: Math.round(e.speed / 2) } : {},
+        });
+      }
+    }
+  }
+}
+
+/** Events with since < time <= until, by binary search over the plan's sorted events. */
+export function eventsBetween(plan: Plan, since: number, until: number): PlanEvent[] {
+  const ev = plan.events;
+  let lo = 0;
+  let hi = ev.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((ev[mid]?.time ?? 0) <= since) lo = mid + 1;
+    else hi = mid;
+  }
+  const out: PlanEvent[] = [];
+  for (let i = lo; i < ev.length; i++) {
+    const e = ev[i];
+    if (!e || e.time > until) break;
+    out.push(e);
+  }
+  return out;
+}
+
+function deny(socket: Duplex, status: string): void {
+  socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}

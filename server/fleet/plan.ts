@@ -1,0 +1,497 @@
+import { mix, rng, type Rng } from '../rng';
+import { NU, NV, buildRoute, nodeLatLon, pointOnRoute, type Route } from '../geo/roads';
+import type { Poi, Profile, Vehicle } from './seed';
+
+/**
+ * One working day of one vehicle, generated from the seed: parkings, idlings with the ignition
+ * on, and drives along the road network with acceleration, cruising and stops at traffic.
+ * The day starts and ends parked at the vehicle's home, so consecutive days join up, and
+ * every trip (ignition on to ignition off) lies inside one day.
+ */
+
+export const DAY_MS = 86_400_000;
+export const OVERSPEED_KMH = 110;
+export const IDLING_ALERT_MS = 5 * 60_000;
+
+/** A stretch of a drive: a move from d0 to d1 (accelerate, cruise, brake) or a stop at traffic. */
+export interface Piece {
+  t0: number;
+  t1: number;
+  d0: number;
+  d1: number;
+  stop: boolean;
+  /** Peak speed in m/s, acceleration in m/s², and the times spent accelerating and cruising. */
+  v: number;
+  a: number;
+  tAcc: number;
+  tCruise: number;
+}
+
+/** A drive as the plan keeps it; its route and speed profile are rebuilt on demand. */
+export interface Drive {
+  kind: 'drive';
+  /** Unique over all vehicles and days; seeds the rebuild of the details. */
+  key: number;
+  start: number;
+  end: number;
+  from: [number, number];
+  to: [number, number];
+  distance: number;
+  maxSpeed: number;
+  fromPoi: Poi | null;
+  toPoi: Poi | null;
+}
+
+export interface DriveDetail {
+  route: Route;
+  pieces: Piece[];
+}
+
+export interface Still {
+  kind: 'park' | 'idle';
+  start: number;
+  end: number;
+  node: [number, number];
+  lat: number;
+  lon: number;
+  course: number;
+  poi: Poi | null;
+}
+
+export type Phase = Drive | Still;
+
+export interface TripSpan {
+  id: number;
+  first: number;
+  last: number;
+  start: number;
+  end: number;
+}
+
+export type AlertType =
+  'ignitionOn' | 'ignitionOff' | 'geofenceEnter' | 'geofenceExit' | 'deviceOverspeed' | 'idling';
+
+export interface PlanEvent {
+  n: number;
+  time: number;
+  type: AlertType;
+  lat: number;
+  lon: number;
+  speed: number;
+  poi: Poi | null;
+}
+
+export interface Plan {
+  vehicle: Vehicle;
+  k: number;
+  start: number;
+  end: number;
+  phases: Phase[];
+  /** Distance driven before each phase, from the day's start. */
+  phaseDist: number[];
+  trips: TripSpan[];
+  events: PlanEvent[];
+}
+
+export function planDayOf(v: Vehicle, t: number): number {
+  return Math.floor((t - v.dayOffsetMs) / DAY_MS);
+}
+
+export function planStart(v: Vehicle, k: number): number {
+  return k * DAY_MS + v.dayOffsetMs;
+}
+
+const MIN = 60_000;
+
+function parkMinutes(r: Rng, p: Profile): number {
+  switch (p) {
+    case 'delivery':
+      return r.chance(0.1) ? r.range(60, 180) : r.range(15, 60);
+    case 'haul':
+      return r.chance(0.15) ? r.range(90, 240) : r.range(25, 75);
+    case 'car':
+      return r.chance(0.2) ? r.range(180, 400) : r.range(20, 150);
+    case 'bus':
+      return r.chance(0.1) ? r.range(60, 120) : r.range(10, 30);
+    case 'machine':
+      return r.range(30, 120);
+    case 'generator':
+      return r.range(30, 240);
+  }
+}
+
+function tripRadius(r: Rng, p: Profile): number {
+  switch (p) {
+    case 'delivery':
+      return r.int(2, 7);
+    case 'haul':
+      return r.int(6, 20);
+    case 'car':
+      return r.int(3, 12);
+    case 'bus':
+      return r.int(4, 12);
+    default:
+      return r.int(1, 3);
+  }
+}
+
+function cruiseKmh(r: Rng, cls: string, p: Profile): number {
+  let s = cls === 'motorway' ? r.range(85, 125) : cls === 'primary' ? r.range(50, 80) : r.range(25, 45);
+  if (p === 'haul' || p === 'bus') s = Math.min(s, r.range(88, 105));
+  if (p === 'machine') s = Math.min(s, r.range(18, 30));
+  return s;
+}
+
+function move(t0: number, d0: number, d1: number, vKmh: number, a: number): Piece {
+  const L = d1 - d0;
+  let v = vKmh / 3.6;
+  let tAcc = v / a;
+  let tCruise = 0;
+  if (v * v > a * L) {
+    v = Math.sqrt(a * L);
+    tAcc = v / a;
+  } else {
+    tCruise = (L - v * tAcc) / v;
+  }
+  return { t0, t1: t0 + (2 * tAcc + tCruise) * 1000, d0, d1, stop: false, v, a, tAcc, tCruise };
+}
+
+function stop(t0: number, d: number, seconds: number): Piece {
+  return { t0, t1: t0 + seconds * 1000, d0: d, d1: d, stop: true, v: 0, a: 1, tAcc: 0, tCruise: 0 };
+}
+
+/** Distance and speed (m/s) reached inside a piece at time t. */
+export function pieceAt(p: Piece, t: number): { d: number; speed: number } {
+  if (p.stop) return { d: p.d0, speed: 0 };
+  const tau = Math.min(Math.max(0, (t - p.t0) / 1000), (p.t1 - p.t0) / 1000);
+  const T = 2 * p.tAcc + p.tCruise;
+  const dAcc = 0.5 * p.a * p.tAcc * p.tAcc;
+  if (tau < p.tAcc) return { d: p.d0 + 0.5 * p.a * tau * tau, speed: p.a * tau };
+  if (tau < p.tAcc + p.tCruise) return { d: p.d0 + dAcc + p.v * (tau - p.tAcc), speed: p.v };
+  const rest = T - tau;
+  return { d: p.d1 - 0.5 * p.a * rest * rest, speed: p.a * rest };
+}
+
+/** Time at which a move piece reaches distance d. */
+function pieceTime(p: Piece, d: number): number {
+  const x = Math.min(Math.max(0, d - p.d0), p.d1 - p.d0);
+  const dAcc = 0.5 * p.a * p.tAcc * p.tAcc;
+  let tau: number;
+  if (x <= dAcc) tau = Math.sqrt((2 * x) / p.a);
+  else if (x <= dAcc + p.v * p.tCruise) tau = p.tAcc + (x - dAcc) / p.v;
+  else tau = 2 * p.tAcc + p.tCruise - Math.sqrt((2 * (p.d1 - p.d0 - x)) / p.a);
+  return p.t0 + tau * 1000;
+}
+
+export function timeAtDistance(pieces: Piece[], d: number): number {
+  for (const p of pieces) if (!p.stop && d <= p.d1) return pieceTime(p, d);
+  return pieces[pieces.length - 1]?.t1 ?? 0;
+}
+
+export function pieceIndexAt(pieces: Piece[], t: number): number {
+  let lo = 0;
+  let hi = pieces.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if ((pieces[mid]?.t0 ?? 0) <= t) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+function buildPieces(
+  r: Rng,
+  route: Route,
+  p: Profile,
+  start: number,
+): { pieces: Piece[]; end: number; maxSpeed: number } {
+  const a = p === 'haul' || p === 'bus' ? r.range(0.7, 1.0) : r.range(1.2, 2.0);
+  const pieces: Piece[] = [];
+  let t = start;
+  let maxSpeed = 0;
+  let edgeOffset = 0;
+  const push = (piece: Piece): void => {
+    pieces.push(piece);
+    t = piece.t1;
+    if (!piece.stop) maxSpeed = Math.max(maxSpeed, piece.v * 3.6);
+  };
+  route.runs.forEach((run, ri) => {
+    const bounds: number[] = [];
+    if (run.cls !== 'motorway') {
+      let e = 0;
+      while (e < run.edges) {
+        e += run.cls === 'primary' ? r.int(2, 4) : r.int(1, 3);
+        if (e < run.edges) bounds.push(route.starts[edgeOffset + e] ?? run.endDist);
+      }
+    }
+    bounds.push(run.endDist);
+    edgeOffset += run.edges;
+    let d = run.startDist;
+    const last = ri === route.runs.length - 1;
+    bounds.forEach((b, bi) => {
+      let end = b;
+      const finalSection = last && bi === bounds.length - 1;
+      if (finalSection && end - d > 120) end = b - 40;
+      push(move(t, d, end, cruiseKmh(r, run.cls, p), a));
+      if (end < b) push(move(t, end, b, r.range(5, 10), a));
+      d = b;
+      if (finalSection) return;
+      const turn = bi === bounds.length - 1;
+      push(stop(t, d, turn ? r.range(1, 12) : r.range(8, 70)));
+    });
+  });
+  return { pieces, end: t, maxSpeed };
+}
+
+/** Route and speed profile of a drive; the same drive always gives the same details. */
+export function driveDetail(
+  seed: number,
+  v: Vehicle,
+  drive: Pick<Drive, 'key' | 'from' | 'to' | 'start'>,
+): DriveDetail {
+  const r = rng(mix(seed, v.index, drive.key, 9));
+  const route = buildRoute(r, drive.from, drive.to);
+  return { route, pieces: buildPieces(r, route, v.profile, drive.start).pieces };
+}
+
+function makeDrive(
+  seed: number,
+  v: Vehicle,
+  key: number,
+  from: [number, number],
+  to: [number, number],
+  start: number,
+  fromPoi: Poi | null,
+  toPoi: Poi | null,
+): [Drive, DriveDetail] {
+  const r = rng(mix(seed, v.index, key, 9));
+  const route = buildRoute(r, from, to);
+  const { pieces, end, maxSpeed } = buildPieces(r, route, v.profile, start);
+  const drive: Drive = {
+    kind: 'drive',
+    key,
+    start,
+    end,
+    from,
+    to,
+    distance: route.length,
+    maxSpeed,
+    fromPoi,
+    toPoi,
+  };
+  return [drive, { route, pieces }];
+}
+
+function shiftPhase(ph: Phase | undefined, delta: number): void {
+  if (!ph) return;
+  ph.start += delta;
+  ph.end += delta;
+}
+
+function still(
+  kind: 'park' | 'idle',
+  start: number,
+  end: number,
+  node: [number, number],
+  course: number,
+  poi: Poi | null,
+): Still {
+  const [lat, lon] = nodeLatLon(node);
+  return { kind, start, end, node, lat, lon, course, poi };
+}
+
+const nodeKey = (node: [number, number]): number => node[0] * 1000 + node[1];
+
+/** The points of interest of an organisation by the grid node they stand on. */
+export type PoiIndex = { list: Poi[]; byNode: Map<number, Poi> };
+
+export function poiIndex(pois: Poi[]): PoiIndex {
+  return { list: pois, byNode: new Map(pois.map((p) => [nodeKey(p.node), p])) };
+}
+
+function chooseDestination(
+  r: Rng,
+  v: Vehicle,
+  at: [number, number],
+  pois: PoiIndex,
+): [[number, number], Poi | null] {
+  if (pois.list.length > 1 && r.chance(v.profile === 'delivery' || v.profile === 'haul' ? 0.35 : 0.2)) {
+    const poi = r.pick(pois.list);
+    if (poi.node[0] !== at[0] || poi.node[1] !== at[1]) return [poi.node, poi];
+  }
+  for (let tries = 0; tries < 8; tries++) {
+    const rad = tripRadius(r, v.profile);
+    const u = Math.min(NU - 1, Math.max(0, at[0] + r.int(-rad, rad)));
+    const w = Math.min(NV - 1, Math.max(0, at[1] + r.int(-rad, rad)));
+    if (u !== at[0] || w !== at[1]) return [[u, w], pois.byNode.get(u * 1000 + w) ?? null];
+  }
+  return [[at[0] === 0 ? 1 : at[0] - 1, at[1]], null];
+}
+
+function localHour(t: number): number {
+  return new Date(t).getHours();
+}
+
+/** Generates the plan of day k of a vehicle; pure and deterministic. */
+export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex): Plan {
+  const r = rng(mix(seed, v.index, k, 5));
+  const start = planStart(v, k);
+  const end = start + DAY_MS;
+  const phases: Phase[] = [];
+  const trips: TripSpan[] = [];
+  const events: PlanEvent[] = [];
+  const home = v.home;
+  const poiAt = (node: [number, number]): Poi | null => pois.byNode.get(nodeKey(node)) ?? null;
+  let at: [number, number] = home;
+  let course = r.int(0, 359);
+  let t = start;
+  const event = (
+    time: number,
+    type: AlertType,
+    lat: number,
+    lon: number,
+    speed: number,
+    poi: Poi | null,
+  ): void => {
+    events.push({ n: 0, time, type, lat, lon, speed, poi });
+  };
+  const park = (until: number): void => {
+    const prev = phases[phases.length - 1];
+    if (prev && prev.kind === 'park') prev.end = until;
+    else phases.push(still('park', t, until, at, course, poiAt(at)));
+    t = until;
+  };
+  const idle = (ms: number, poi: Poi | null): void => {
+    const ph = still('idle', t, t + ms, at, course, poi);
+    phases.push(ph);
+    if (ms >= IDLING_ALERT_MS) event(t + IDLING_ALERT_MS, 'idling', ph.lat, ph.lon, 0, poi);
+    t += ms;
+  };
+  const resting = v.kind === 'resting' && r.chance(0.75);
+  if (v.profile === 'generator') {
+    let on = r.chance(0.5);
+    while (t < end) {
+      const until = Math.min(end, t + (on ? r.range(30, 180) : parkMinutes(r, 'generator')) * MIN);
+      if (on && until - t > 10 * MIN && end - until > 5 * MIN) {
+        const first = phases.length;
+        const tripStart = t;
+        const [lat, lon] = nodeLatLon(at);
+        event(t, 'ignitionOn', lat, lon, 0, poiAt(at));
+        idle(until - t, poiAt(at));
+        event(until, 'ignitionOff', lat, lon, 0, poiAt(at));
+        trips.push({ id: 0, first, last: first, start: tripStart, end: until });
+      } else park(until);
+      on = !on;
+    }
+    return finish(v, k, start, end, phases, trips, events);
+  }
+  park(start + (resting ? DAY_MS : (v.nightShift ? r.range(5, 40) : r.range(10, 150)) * MIN));
+  let driveNo = 0;
+  const addTrip = (to: [number, number], toPoi: Poi | null): void => {
+    const first = phases.length;
+    const firstEvent = events.length;
+    const tripStart = t;
+    const [lat0, lon0] = nodeLatLon(at);
+    event(t, 'ignitionOn', lat0, lon0, 0, poiAt(at));
+    idle((r.chance(0.12) ? r.range(6, 15) * 60 : r.range(20, 180)) * 1000, poiAt(at));
+    const key = (k * 20_000 + v.index) * 64 + driveNo++;
+    const [drive, detail] = makeDrive(seed, v, key, at, to, t, poiAt(at), toPoi);
+    phases.push(drive);
+    driveEvents(drive, detail, event);
+    t = drive.end;
+    at = to;
+    course = pointOnRoute(detail.route, detail.route.length).course;
+    if (r.chance(0.4)) idle((r.chance(0.2) ? r.range(6, 12) * 60 : r.range(30, 240)) * 1000, toPoi);
+    const [lat1, lon1] = nodeLatLon(at);
+    event(t, 'ignitionOff', lat1, lon1, 0, toPoi);
+    trips.push({ id: firstEvent, first, last: phases.length - 1, start: tripStart, end: t });
+  };
+  // A generous guess of a trip's length in time, from the grid distance alone.
+  const estimate = (a: [number, number], b: [number, number]): number =>
+    (((Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1])) * 760) / 8) * 1000 + 30 * MIN;
+  let guard = 0;
+  while (!resting && guard++ < 40) {
+    const [to, toPoi] = chooseDestination(r, v, at, pois);
+    const back = estimate(to, home);
+    if (t + estimate(at, to) + 5 * MIN + back >= end) break;
+    addTrip(to, toPoi);
+    const latest = end - back - 2 * MIN;
+    let until = t + parkMinutes(r, v.profile) * MIN;
+    const h = localHour(t);
+    if (!v.nightShift && (h >= 21 || h < 5)) {
+      const morning = new Date(t);
+      if (h >= 21) morning.setDate(morning.getDate() + 1);
+      morning.setHours(6, r.int(0, 90), 0, 0);
+      until = morning.getTime();
+    }
+    if (until >= latest) {
+      park(Math.max(t + 5 * MIN, latest));
+      break;
+    }
+    park(until);
+  }
+  if (at[0] !== home[0] || at[1] !== home[1]) {
+    const first = phases.length;
+    addTrip(home, poiAt(home));
+    // The day must end parked at home: pull the way back into the parking before it if needed.
+    const late = t - (end - MIN);
+    const before = phases[first - 1];
+    const trip = trips[trips.length - 1];
+    if (late > 0 && before && trip && before.end - late > before.start) {
+      before.end -= late;
+      for (let i = first; i < phases.length; i++) shiftPhase(phases[i], -late);
+      for (let i = trip.id; i < events.length; i++) {
+        const e = events[i];
+        if (e) e.time -= late;
+      }
+      trip.start -= late;
+      trip.end -= late;
+      t -= late;
+    }
+  }
+  if (t < end) park(end);
+  return finish(v, k, start, end, phases, trips, events);
+}
+
+function driveEvents(
+  dr: Drive,
+  detail: DriveDetail,
+  event: (time: number, type: AlertType, lat: number, lon: number, speed: number, poi: Poi | null) => void,
+): void {
+  const onRoute = (d: number, type: AlertType, poi: Poi | null): void => {
+    const time = timeAtDistance(detail.pieces, d);
+    const p = pointOnRoute(detail.route, d);
+    const piece = detail.pieces[pieceIndexAt(detail.pieces, time)];
+    event(time, type, p.lat, p.lon, piece ? pieceAt(piece, time).speed * 3.6 : 0, poi);
+  };
+  if (dr.fromPoi) onRoute(Math.min(dr.fromPoi.gz_radius, dr.distance / 2), 'geofenceExit', dr.fromPoi);
+  const fast = detail.pieces.find((p) => !p.stop && p.v * 3.6 > OVERSPEED_KMH);
+  if (fast)
+    onRoute(pieceAt(fast, fast.t0 + (OVERSPEED_KMH / 3.6 / fast.a) * 1000 + 2000).d, 'deviceOverspeed', null);
+  if (dr.toPoi)
+    onRoute(Math.max(dr.distance / 2, dr.distance - dr.toPoi.gz_radius), 'geofenceEnter', dr.toPoi);
+}
+
+function finish(
+  v: Vehicle,
+  k: number,
+  start: number,
+  end: number,
+  phases: Phase[],
+  trips: TripSpan[],
+  events: PlanEvent[],
+): Plan {
+  const last = phases[phases.length - 1];
+  if (last && last.end > end) last.end = Math.max(last.start, end);
+  const phaseDist: number[] = [];
+  let dist = 0;
+  for (const ph of phases) {
+    phaseDist.push(dist);
+    if (ph.kind === 'drive') dist += ph.distance;
+  }
+  trips.forEach((tr, i) => (tr.id = (k % 100_000) * 100 + i + 1));
+  const kept = events.filter((e) => e.time <= end);
+  kept.sort((x, y) => x.time - y.time);
+  kept.forEach((e, n) => (e.n = n));
+  return { vehicle: v, k, start, end, phases, phaseDist, trips, events: kept };
+}

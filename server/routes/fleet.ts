@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { body, integer, Refusal, text, userOf } from '../http';
+import { vehicleRecord } from '../fleet/records';
+import type { Org, Vehicle } from '../fleet/seed';
+import type { Ctx } from '../context';
+
+const API = '/Api/public/';
+
+export function orgVehicle(ctx: Ctx, org: Org, objId: unknown): Vehicle {
+  const id = integer(objId, 'The vehicle id');
+  const v = ctx.fleet.byObjId.get(id);
+  if (!v || v.orgId !== org.id) throw new Refusal('No such vehicle in your organisation.', 404);
+  return v;
+}
+
+export function orgVehicleByDevice(org: Org, deviceId: unknown): Vehicle {
+  const id = integer(deviceId, 'The device id');
+  const v = org.vehicles.find((x) => x.deviceId === id);
+  if (!v) throw new Refusal('No such vehicle in your organisation.', 404);
+  return v;
+}
+
+function safeHost(host: string | undefined, fallback: string): string {
+  return host && /^[A-Za-z0-9.\-[\]:]{1,255}$/.test(host) ? host : fallback;
+}
+
+export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get(API + 'getSocketUrl', { config: { style: 'bare' } }, (req, reply) => {
+    const host = safeHost(req.headers.host, `${ctx.settings.host}:${ctx.settings.port}`);
+    const scheme = req.protocol === 'https' ? 'wss' : 'ws';
+    return reply.type('text/plain; charset=utf-8').send(`${scheme}://${host}/api/socket`);
+  });
+
+  app.post(
+    API + 'getGroupWiseDevicesWithLoginCheck',
+    { config: { style: 'envelope', auth: true } },
+    async (req) => {
+      const user = userOf(req);
+      const b = body(req);
+      const name = text(b, 'user_name').trim();
+      const password = text(b, 'user_password');
+      const checked = await ctx.auth.checkPassword(name, password);
+      if (!checked || checked.id !== user.id)
+        return { status: 'error', data: 'Invalid username or password' };
+      const org = ctx.org(user.org_id);
+      const now = ctx.now();
+      const counts = { total: 0, moving: 0, idling: 0, parking: 0, none: 0 };
+      const groups = [{ id: -1, name: org.name }, ...org.groups].map((g) => ({
+        id: g.id,
+        name: g.name,
+        vehicles: [] as Record<string, unknown>[],
+      }));
+      const byId = new Map(groups.map((g) => [g.id, g]));
+      for (const v of org.vehicles) {
+        const rec = vehicleRecord(ctx.sim, v, now);
+        (byId.get(v.groupId) ?? groups[0])?.vehicles.push(rec);
+        counts.total++;
+        const st = rec.track_vehicles_status;
+        if (st === 'moving') counts.moving++;
+        else if (st === 'Idling') counts.idling++;
+        else if (st === 'stopped' || st === 'parking') counts.parking++;
+        else counts.none++;
+      }
+      return {
+        status: 'success',
+        data: '',
+        message: ctx.settings.notice,
+        app_version: ctx.settings.latestAppVersion,
+        totalCount: counts.total,
+        movingCount: counts.moving,
+        idlingCount: counts.idling,
+        parkingCount: counts.parking,
+        noConnectionCount: counts.none,
+        vehGroups: groups.filter((g) => g.vehicles.length > 0),
+      };
+    },
+  );
+
+  app.get(API + 'getVehicleForUser/0', { config: { style: 'bare', auth: true } }, (req) => {
+    const org = ctx.org(userOf(req).org_id);
+    const now = ctx.now();
+    return { vehDetails: { data: org.vehicles.map((v) => vehicleRecord(ctx.sim, v, now)) } };
+  });
+
+  app.post(API + 'getdriverinfo', { config: { style: 'bare', auth: true } }, (req) => {
+    const org = ctx.org(userOf(req).org_id);
+    const b = body(req);
+    const position = b.position;
+    if (position === null || typeof position !== 'object' || Array.isArray(position)) {
+      throw new Refusal('The field "position" must be a position record.');
+    }
+    const pos = position as Record<string, unknown>;
+    const v = orgVehicle(ctx, org, pos.deviceId);
+    const rec = vehicleRecord(ctx.sim, v, ctx.now());
+    const pois = ctx.pois.list(org.id);
+    let zone: string | undefined;
+    if (Array.isArray(b.gz)) {
+      const ids = new Set(b.gz.map((x) => Number(x)));
+      zone = pois.find((p) => ids.has(p.gz_id))?.gz_name;
+    } else if (typeof pos.latitude === 'number' && typeof pos.longitude === 'number') {
+      zone = ctx.pois.containing(org.id, pos.latitude, pos.longitude)[0]?.gz_name;
+    }
+    return {
+      driver_name: v.driver?.name ?? 'Not assigned',
+      driver_phone: v.driver?.phone ?? '',
+      driver_image: v.driver?.image ?? '',
+      totalDistance: rec.newmileage,
+      GZ: zone ?? 'Not in geozone',
+    };
+  });
+}

@@ -1,0 +1,111 @@
+import type { FastifyInstance } from 'fastify';
+import { SESSION_COOKIE } from '../feed';
+import { body, integer, Refusal, text } from '../http';
+import type { Ctx } from '../context';
+
+const API = '/Api/public/';
+const MAIL = '/index.php/';
+
+export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.post(API + 'Login', { config: { style: 'envelope' } }, async (req) => {
+    const b = body(req);
+    const name = text(b, 'user_name').trim();
+    const password = text(b, 'user_password');
+    const pushToken = text(b, 'token', 200, true);
+    if (name === '' || password === '') throw new Refusal('Please enter your user name and password.');
+    const user = await ctx.auth.checkPassword(name, password);
+    if (!user) return { status: 'error', data: 'Invalid username or password' };
+    const token = ctx.auth.openSession(user.id, 'api', ctx.now());
+    ctx.push.bind(pushToken, user.id);
+    const org = ctx.org(user.org_id);
+    return {
+      status: 'success',
+      token,
+      user_id: user.id,
+      userDetails: [{ user_fullname: user.full_name, user_email: user.email, user_image: user.image }],
+      userOrgDetails: [{ name: org.name, id: org.id }],
+    };
+  });
+
+  // Logout carries no session token; it acts on what the caller can prove: the session
+  // cookie of the tracking server (its feed connections are closed) and the push token.
+  app.post(API + 'Logout', { config: { style: 'envelope' } }, (req) => {
+    const b = body(req);
+    const userId = integer(b.userID, 'userID');
+    const pushToken = text(b, 'user_token', 200, true);
+    const cookie = req.cookies[SESSION_COOKIE];
+    if (cookie) {
+      const owner = ctx.auth.session(cookie, 'feed', ctx.now());
+      if (owner && owner.id === userId) {
+        ctx.feed.closeSession(cookie);
+        ctx.auth.dropSession(cookie, 'feed');
+      }
+    }
+    const xtoken = req.headers.xtoken;
+    if (typeof xtoken === 'string' && ctx.auth.session(xtoken, 'api', ctx.now())?.id === userId) {
+      ctx.auth.dropSession(xtoken, 'api');
+    }
+    ctx.push.unbind(pushToken, userId);
+    return { status: 'success', data: 'You have been logged out.' };
+  });
+
+  app.post(API + 'updateToken', { config: { style: 'envelope' } }, (req) => {
+    const b = body(req);
+    const userId = integer(b.userID, 'userID');
+    const pushToken = text(b, 'user_token', 200);
+    const status = integer(b.status, 'status');
+    if (status !== 0 && status !== 1) throw new Refusal('status must be 1 (notifications on) or 0 (off).');
+    if (!ctx.push.setEnabled(pushToken, userId, status === 1)) {
+      return { status: 'error', data: 'This device is not registered for notifications.' };
+    }
+    return { status: 'success', data: status === 1 ? 'Notifications are on.' : 'Notifications are off.' };
+  });
+
+  app.post(MAIL + 'Forgotpassword', { config: { style: 'mail' } }, (req) => {
+    const b = body(req);
+    const typed = text(b, 'email', 200, true).trim();
+    if (typed === '') return { status: 'error', message: 'Please enter your e-mail address.' };
+    const user = ctx.auth.userByEmail(typed) ?? ctx.auth.userByName(typed);
+    if (!user) return { status: 'error', message: 'No account is registered with this e-mail address.' };
+    ctx.db
+      .prepare(
+        'INSERT INTO outbox (kind, to_address, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        'password-reset',
+        user.email,
+        'Reset your Vantrell password',
+        'Follow the link in this mail to choose a new password.',
+        user.id,
+        ctx.now(),
+      );
+    return {
+      status: 'success',
+      message: 'We have sent a link to reset your password to your e-mail address.',
+    };
+  });
+
+  app.post('/api/session', { config: { style: 'bare' } }, async (req, reply) => {
+    const b = body(req);
+    const name = text(b, 'email').trim();
+    const password = text(b, 'password');
+    const user = name && password ? await ctx.auth.checkPassword(name, password) : null;
+    if (!user) return reply.code(401).send({ error: 'Invalid user name or password.' });
+    const token = ctx.auth.openSession(user.id, 'feed', ctx.now());
+    reply.setCookie(SESSION_COOKIE, token, {
+      httpOnly: true,
+      sameSite: 'lax',
+      path: '/',
+      secure: req.protocol === 'https',
+      maxAge: 30 * 86_400,
+    });
+    return {
+      id: user.id,
+      name: user.full_name,
+      email: user.email,
+      login: user.user_name,
+      readonly: false,
+      administrator: false,
+    };
+  });
+}

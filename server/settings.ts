@@ -1,0 +1,121 @@
+import { resolve } from 'node:path';
+
+/** Everything the stand-in service can be told from the outside. */
+export interface ServerSettings {
+  port: number;
+  host: string;
+  dbFile: string;
+  demoUser: string;
+  demoPassword: string;
+  otherUser: string;
+  otherPassword: string;
+  emptyUser: string;
+  emptyPassword: string;
+  seed: number;
+  fleetSize: number;
+  reportIntervalS: number;
+  latestAppVersion: string;
+  notice: string;
+  /** Folder of the built app (index.html and its assets). */
+  distDir: string;
+  /** Folder of the app's own pictures, served under /images/. */
+  imagesDir: string;
+  /** Folder of the map style, glyphs and land/water data, served under /map/. */
+  mapAssetsDir: string;
+  /** When false the simulator does not run on a timer; tests then step it themselves. */
+  simulate: boolean;
+}
+
+export class SettingsError extends Error {}
+
+const root = resolve(import.meta.dirname, '..');
+
+export const defaultSettings: ServerSettings = {
+  port: 8080,
+  host: '127.0.0.1',
+  dbFile: resolve(root, 'data', 'vantrell.db'),
+  demoUser: 'demo',
+  demoPassword: 'demo123',
+  otherUser: 'other',
+  otherPassword: 'other123',
+  emptyUser: 'empty',
+  emptyPassword: 'empty123',
+  seed: 20200305,
+  fleetSize: 40,
+  reportIntervalS: 5,
+  latestAppVersion: '',
+  notice: '',
+  distDir: resolve(root, 'dist'),
+  imagesDir: resolve(root, 'src', 'images'),
+  mapAssetsDir: resolve(root, 'server', 'map-assets'),
+  simulate: true,
+};
+
+type Env = Record<string, string | undefined>;
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function decimal(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw.trim());
+  if (!Number.isFinite(value) || value < min || value > max) {
+    throw new SettingsError(`${key} must be a number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: Env, key: string, fallback: string, allowEmpty = false): string {
+  const raw = env[key];
+  if (raw === undefined) return fallback;
+  if (!allowEmpty && raw.trim() === '') return fallback;
+  return raw;
+}
+
+/** Reads the settings from the environment; a malformed value stops the start with a clear message. */
+export function settingsFromEnv(env: Env = process.env): ServerSettings {
+  const d = defaultSettings;
+  return {
+    ...d,
+    port: integer(env, 'PORT', d.port, 0, 65535),
+    host: text(env, 'HOST', d.host),
+    dbFile: text(env, 'DB_FILE', d.dbFile),
+    demoUser: text(env, 'DEMO_USER', d.demoUser),
+    demoPassword: text(env, 'DEMO_PASSWORD', d.demoPassword),
+    otherUser: text(env, 'OTHER_USER', d.otherUser),
+    otherPassword: text(env, 'OTHER_PASSWORD', d.otherPassword),
+    emptyUser: text(env, 'EMPTY_USER', d.emptyUser),
+    emptyPassword: text(env, 'EMPTY_PASSWORD', d.emptyPassword),
+    seed: integer(env, 'SEED', d.seed, 0, 2 ** 31 - 1),
+    fleetSize: integer(env, 'FLEET_SIZE', d.fleetSize, 1, 10000),
+    reportIntervalS: decimal(env, 'REPORT_INTERVAL_S', d.reportIntervalS, 0.05, 3600),
+    latestAppVersion: text(env, 'LATEST_APP_VERSION', d.latestAppVersion, true),
+    notice: text(env, 'NOTICE', d.notice, true),
+  };
+}
+
+/** Checks settings given in code (tests, benchmarks) with the same rules as the environment. */
+export function checkSettings(s: ServerSettings): ServerSettings {
+  const whole = (key: string, v: number, min: number, max: number): void => {
+    if (!Number.isInteger(v) || v < min || v > max) {
+      throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, not ${v}`);
+    }
+  };
+  whole('port', s.port, 0, 65535);
+  whole('seed', s.seed, 0, 2 ** 31 - 1);
+  whole('fleetSize', s.fleetSize, 1, 10000);
+  if (!Number.isFinite(s.reportIntervalS) || s.reportIntervalS < 0.05 || s.reportIntervalS > 3600) {
+    throw new SettingsError(`reportIntervalS must be a number from 0.05 to 3600, not ${s.reportIntervalS}`);
+  }
+  const names = [s.demoUser, s.otherUser, s.emptyUser];
+  if (new Set(names).size !== names.length) throw new SettingsError('the seeded user names must differ');
+  return s;
+}
