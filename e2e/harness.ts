@@ -1,9 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer } from '../server/app';
+import { settingsFromEnv, startServer, type RunningServer } from '../server/app';
 import { launchChromium } from './browser';
 
 export interface Stack {
   url: string;
+  server: RunningServer;
   close(): Promise<void>;
 }
 
@@ -12,8 +13,14 @@ export interface Stack {
  * database and the built app. Settings are named as the service's environment variables.
  */
 export async function startStack(settings: Record<string, string | number> = {}): Promise<Stack> {
-  const server = await startServer({ PORT: 0, HOST: '127.0.0.1', DB_FILE: ':memory:', ...settings } as never);
-  return { url: server.url, close: () => server.close() };
+  const env: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    PORT: '0',
+    DB_FILE: ':memory:',
+  };
+  for (const [k, v] of Object.entries(settings)) env[k] = String(v);
+  const server = await startServer(settingsFromEnv(env));
+  return { url: server.url, server, close: () => server.close() };
 }
 
 export interface AppWindow {
