@@ -153,11 +153,31 @@ function move(t0: number, d0: number, d1: number, vKmh: number, a: number): Piec
   } else {
     tCruise = (L - v * tAcc) / v;
   }
-  return { t0, t1: t0 + (2 * tAcc + tCruise) * 1000, d0, d1, stop: false, v, a, tAcc, tCruise };
+  return {
+    t0,
+    t1: t0 + Math.max(1, Math.round((2 * tAcc + tCruise) * 1000)),
+    d0,
+    d1,
+    stop: false,
+    v,
+    a,
+    tAcc,
+    tCruise,
+  };
 }
 
 function stop(t0: number, d: number, seconds: number): Piece {
-  return { t0, t1: t0 + seconds * 1000, d0: d, d1: d, stop: true, v: 0, a: 1, tAcc: 0, tCruise: 0 };
+  return {
+    t0,
+    t1: t0 + Math.round(seconds * 1000),
+    d0: d,
+    d1: d,
+    stop: true,
+    v: 0,
+    a: 1,
+    tAcc: 0,
+    tCruise: 0,
+  };
 }
 
 /** Distance and speed (m/s) reached inside a piece at time t. */
@@ -168,7 +188,7 @@ export function pieceAt(p: Piece, t: number): { d: number; speed: number } {
   const dAcc = 0.5 * p.a * p.tAcc * p.tAcc;
   if (tau < p.tAcc) return { d: p.d0 + 0.5 * p.a * tau * tau, speed: p.a * tau };
   if (tau < p.tAcc + p.tCruise) return { d: p.d0 + dAcc + p.v * (tau - p.tAcc), speed: p.v };
-  const rest = T - tau;
+  const rest = Math.max(0, T - tau);
   return { d: p.d1 - 0.5 * p.a * rest * rest, speed: p.a * rest };
 }
 
@@ -180,7 +200,7 @@ function pieceTime(p: Piece, d: number): number {
   if (x <= dAcc) tau = Math.sqrt((2 * x) / p.a);
   else if (x <= dAcc + p.v * p.tCruise) tau = p.tAcc + (x - dAcc) / p.v;
   else tau = 2 * p.tAcc + p.tCruise - Math.sqrt((2 * (p.d1 - p.d0 - x)) / p.a);
-  return p.t0 + tau * 1000;
+  return Math.min(p.t1, Math.round(p.t0 + tau * 1000));
 }
 
 export function timeAtDistance(pieces: Piece[], d: number): number {
@@ -355,13 +375,15 @@ export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex
   ): void => {
     events.push({ n: 0, time, type, lat, lon, speed, poi });
   };
-  const park = (until: number): void => {
+  const park = (until0: number): void => {
+    const until = Math.round(until0);
     const prev = phases[phases.length - 1];
     if (prev && prev.kind === 'park') prev.end = until;
     else phases.push(still('park', t, until, at, course, poiAt(at)));
     t = until;
   };
-  const idle = (ms: number, poi: Poi | null): void => {
+  const idle = (ms0: number, poi: Poi | null): void => {
+    const ms = Math.round(ms0);
     const ph = still('idle', t, t + ms, at, course, poi);
     phases.push(ph);
     if (ms >= IDLING_ALERT_MS) event(t + IDLING_ALERT_MS, 'idling', ph.lat, ph.lon, 0, poi);
@@ -371,7 +393,9 @@ export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex
   if (v.profile === 'generator') {
     let on = r.chance(0.5);
     while (t < end) {
-      const until = Math.min(end, t + (on ? r.range(30, 180) : parkMinutes(r, 'generator')) * MIN);
+      const until = Math.round(
+        Math.min(end, t + (on ? r.range(30, 180) : parkMinutes(r, 'generator')) * MIN),
+      );
       if (on && until - t > 10 * MIN && end - until > 5 * MIN) {
         const first = phases.length;
         const tripStart = t;

@@ -273,7 +273,9 @@ export function buildFleet(seed: number, fleetSize: number): Fleet {
     const r = rng(mix(seed, spec.id, 7));
     const pois: Poi[] = spec.poiNames.map(([name, group]) => {
       const node: [number, number] = [r.int(2, NU - 3), r.int(1, NV - 3)];
-      const [lat, lon] = nodeLatLon(node);
+      const [lat0, lon0] = nodeLatLon(node);
+      const lat = Math.round(lat0 * 1e6) / 1e6;
+      const lon = Math.round(lon0 * 1e6) / 1e6;
       return {
         gz_id: ++poiId,
         orgId: spec.id,

@@ -1,0 +1,43 @@
+import { parseInstant, parseLocal } from '../format';
+import { Refusal } from '../http';
+import type { Org, Vehicle } from '../fleet/seed';
+import type { Ctx } from '../context';
+
+export const API = '/Api/public/';
+export const MAX_VEHICLES = 500;
+export const MAX_RANGE_DAYS = 31;
+
+/** The chosen vehicles, sent as [obj_name, obj_device_id, obj_id] triples; all must be the user's. */
+export function chosenVehicles(ctx: Ctx, org: Org, value: unknown): Vehicle[] {
+  if (!Array.isArray(value) || value.length === 0) throw new Refusal('Please select one or more vehicles.');
+  if (value.length > MAX_VEHICLES) throw new Refusal(`Please select at most ${MAX_VEHICLES} vehicles.`);
+  const out: Vehicle[] = [];
+  const seen = new Set<number>();
+  for (const item of value) {
+    const id = Array.isArray(item) ? Number(item[2]) : NaN;
+    const v = Number.isSafeInteger(id) ? ctx.fleet.byObjId.get(id) : undefined;
+    if (!v || v.orgId !== org.id)
+      throw new Refusal('One of the chosen vehicles is not in your organisation.');
+    if (!seen.has(v.objId)) out.push(v);
+    seen.add(v.objId);
+  }
+  return out;
+}
+
+/** A range of two local date-time texts; the end must follow the start, within a month. */
+export function range(fromValue: unknown, toValue: unknown): { from: number; to: number } {
+  const from = typeof fromValue === 'string' ? parseLocal(fromValue) : null;
+  const to = typeof toValue === 'string' ? parseLocal(toValue) : null;
+  if (from === null) throw new Refusal('The start of the range is not a valid date (dd-MM-yyyy HH:mm:ss).');
+  if (to === null) throw new Refusal('The end of the range is not a valid date (dd-MM-yyyy HH:mm:ss).');
+  if (to <= from) throw new Refusal('The end of the range must come after its start.');
+  if (to - from > MAX_RANGE_DAYS * 86_400_000)
+    throw new Refusal(`Please choose a range of at most ${MAX_RANGE_DAYS} days.`);
+  return { from, to };
+}
+
+export function instant(value: unknown, what: string): number {
+  const t = parseInstant(value);
+  if (t === null) throw new Refusal(`${what} is not a valid time.`);
+  return t;
+}
