@@ -82,7 +82,7 @@ describe('dashboard view', () => {
 
   it('names its tiles, and the menu closes on Escape', async () => {
     const { ctrl, el, draw } = await mount();
-    const names = [...el.querySelectorAll('.dash-tile img')].map((i) => i.getAttribute('alt'));
+    const names = [...el.querySelectorAll('.dash-tile')].map((b) => b.textContent);
     expect(names).toEqual(['Live View', 'Trips', 'Reports', 'Summary']);
     await act(() => ctrl.toggleMenu(true));
     await act(draw);

@@ -22,7 +22,8 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
   );
   const tile = (label: string, picture: string, page: string) => (
     <button type="button" class="dash-tile" onClick={() => ctrl.goToPage(page)}>
-      <img src={`images/v2/${picture}.png`} alt={label} />
+      <img src={`images/v2/${picture}.png`} alt="" />
+      <span class="dash-tile-label">{label}</span>
     </button>
   );
   return (

@@ -1,0 +1,193 @@
+import type { Page, WebSocketRoute } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../server/app';
+import { openApp, signIn, type AppWindow, type Stack } from './harness';
+
+let stack: Stack | undefined;
+let win: AppWindow | undefined;
+
+beforeAll(async () => {
+  // Positions every second, so the counters move within the test's patience.
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    reportIntervalS: 1,
+    fleetSize: 120,
+  });
+  stack = { url: server.url, close: () => server.close() };
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+function started(): Stack {
+  if (!stack) throw new Error('the stand-in service did not start');
+  return stack;
+}
+
+afterEach(async () => {
+  await win?.close();
+  win = undefined;
+});
+
+interface Counts {
+  moving: string;
+  idling: string;
+  stopped: string;
+}
+
+const counter = (page: Page, label: string) =>
+  page.locator('.dash-counter', { hasText: label }).locator('.dash-counter-value');
+
+async function shownCounts(page: Page): Promise<Counts> {
+  const [moving, idling, stopped] = await Promise.all(
+    ['Moving', 'Idling', 'Stopped'].map((l) => counter(page, l).textContent()),
+  );
+  return { moving: moving ?? '', idling: idling ?? '', stopped: stopped ?? '' };
+}
+
+/**
+ * Holds the feed's messages back until released, so the counters can first be compared with the
+ * service's reply before positions move them.
+ */
+async function holdFeed(page: Page): Promise<() => void> {
+  let open = false;
+  await page.routeWebSocket(/\/api\/socket$/, (ws: WebSocketRoute) => {
+    const server = ws.connectToServer();
+    server.onMessage((m) => {
+      if (open) ws.send(m);
+    });
+  });
+  return () => {
+    open = true;
+  };
+}
+
+async function signedIn(): Promise<Page> {
+  win = await openApp(started());
+  await signIn(win.page);
+  return win.page;
+}
+
+describe('the dashboard', () => {
+  it('shows the service counts, then counters that follow the feed while the doughnut stays', async () => {
+    win = await openApp(started());
+    const page = win.page;
+    const release = await holdFeed(page);
+    const replied = page.waitForResponse(
+      (r) => r.url().endsWith('getGroupWiseDevicesWithLoginCheck') && r.request().method() === 'POST',
+    );
+    await signIn(page);
+    // The start-up sequence may have asked once before; the dashboard's own request is the last.
+    let reply = await replied;
+    if (!page.url().endsWith('#/dashboard')) throw new Error('not on the dashboard');
+    const later = await page
+      .waitForResponse((r) => r.url().endsWith('getGroupWiseDevicesWithLoginCheck'), { timeout: 2000 })
+      .catch(() => undefined);
+    if (later) reply = later;
+    const body = (await reply.json()) as Record<string, unknown>;
+    const expected: Counts = {
+      moving: String(body.movingCount),
+      idling: String(body.idlingCount),
+      stopped: String(body.parkingCount),
+    };
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(() => shownCounts(page)).toEqual(expected);
+    const doughnut = page.getByRole('img', { name: 'Vehicles by state' });
+    // The chart's opening animation is over well within this.
+    await page.waitForTimeout(1500);
+    const drawn = await doughnut.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+
+    release();
+    await expect.poll(() => shownCounts(page), { timeout: 45_000, interval: 250 }).not.toEqual(expected);
+    expect(await doughnut.evaluate((c) => (c as HTMLCanvasElement).toDataURL())).toBe(drawn);
+  });
+
+  it('leads from its counters and tiles to their screens', async () => {
+    const page = await signedIn();
+    const home = () => page.getByRole('button', { name: 'Home' }).click();
+    const steps: [() => Promise<void>, string][] = [
+      [() => page.locator('.dash-counter', { hasText: 'Stopped' }).click(), 'vehicles'],
+      [() => page.getByRole('button', { name: 'Live View', exact: true }).click(), 'vehicles'],
+      [() => page.getByRole('button', { name: 'Trips', exact: true }).click(), 'tripVehicles'],
+      [() => page.getByRole('button', { name: 'Reports', exact: true }).click(), 'report'],
+      [() => page.getByRole('button', { name: 'Summary', exact: true }).click(), 'vehicles'],
+    ];
+    for (const [tap, screen] of steps) {
+      await tap();
+      await page.waitForURL(new RegExp(`#/${screen}$`));
+      await home();
+      await page.waitForURL(/#\/dashboard$/);
+    }
+  });
+
+  it('opens the side menu with the profile notice, its items and logout', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await menu.waitFor();
+    for (const item of [
+      'Graphical Reports',
+      'More Reports',
+      'POI / Zone',
+      'Settings',
+      'Customer care/ Support',
+    ]) {
+      await menu.getByRole('button', { name: item, exact: true }).waitFor();
+    }
+    await menu.getByText(/^Version /).waitFor();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByRole('button', { name: 'Profile' }).click();
+    const notice = page.getByRole('dialog', { name: 'Profile' });
+    await notice.getByText('Please edit your profile from the portal.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+
+    await menu.getByRole('button', { name: 'More Reports' }).click();
+    await page.waitForURL(/#\/report-name-listing$/);
+    // The report catalogue has no tab bar; the back key leads from it to the dashboard.
+    await page.goBack();
+    await page.waitForURL(/#\/dashboard$/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByRole('button', { name: 'Logout' }).click();
+    await page.waitForURL(/#\/login$/);
+    await page.getByRole('button', { name: 'Log In' }).waitFor();
+  });
+});
+
+describe('the dashboard with a newer app version and a notice', () => {
+  let own: Stack | undefined;
+  beforeAll(async () => {
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: ':memory:',
+      latestAppVersion: '99.0.0',
+      notice: 'Maintenance on Sunday night',
+    });
+    own = { url: server.url, close: () => server.close() };
+  });
+  afterAll(async () => {
+    await own?.close();
+  });
+
+  it('asks to install the new version, then shows the notice', async () => {
+    if (!own) throw new Error('the stand-in service did not start');
+    win = await openApp(own);
+    const page = win.page;
+    await signIn(page);
+    const prompt = page.getByRole('dialog', { name: 'Alert!' });
+    await prompt.getByText('New version of the Vantrell app is available. Do you want to install?').waitFor();
+    await prompt.getByRole('button', { name: 'No' }).click();
+    const notice = page.getByRole('dialog', { name: 'Message' });
+    await notice.getByText('Maintenance on Sunday night').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/#\/dashboard$/);
+  });
+});
