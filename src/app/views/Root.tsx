@@ -1,5 +1,5 @@
 import type { FunctionComponent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Undo } from '../../platform/ports';
 import type { DialogQueue } from '../../platform/web/dialogs';
 import type { AppContext } from '../context';
@@ -75,14 +75,17 @@ function PlainPage({ ctx, name }: { ctx: AppContext; name: ScreenName }) {
 /** Redraws once per animation frame however many times the app was marked changed. */
 function useRedrawOnChange(ctx: AppContext): void {
   const [, setTick] = useState(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let pending: Undo | undefined;
-    const off = ctx.events.on('changed', () => {
+    const schedule = () => {
       pending ??= ctx.platform.timers.requestFrame(() => {
         pending = undefined;
         setTick((t) => t + 1);
       });
-    });
+    };
+    const off = ctx.events.on('changed', schedule);
+    // Whatever changed between the first drawing and this subscription is drawn too.
+    schedule();
     return () => {
       off();
       pending?.();

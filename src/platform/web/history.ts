@@ -12,9 +12,12 @@ export class WebHistory implements AddressBar, BackKey {
   private readonly handlers = new Set<() => void>();
   private readonly start: string;
   private leaving = false;
+  /** The address last shown, put back on the guard entry after each back press. */
+  private path: string;
 
   constructor() {
     this.start = window.location.hash.replace(/^#/, '');
+    this.path = this.start;
     const state: unknown = window.history.state;
     const onGuard =
       typeof state === 'object' && state !== null && (state as Record<string, unknown>)[MARK] === 'guard';
@@ -27,7 +30,7 @@ export class WebHistory implements AddressBar, BackKey {
 
   private popped(): void {
     if (this.leaving) return;
-    window.history.pushState({ [MARK]: 'guard' }, '');
+    window.history.pushState({ [MARK]: 'guard' }, '', this.path === '' ? undefined : '#' + this.path);
     for (const fn of [...this.handlers]) fn();
   }
 
@@ -37,6 +40,7 @@ export class WebHistory implements AddressBar, BackKey {
   }
 
   show(path: string): void {
+    this.path = path;
     window.history.replaceState({ [MARK]: 'guard' }, '', '#' + path);
   }
 
