@@ -1,21 +1,13 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../server/app';
-import { openApp, signIn, type AppWindow, type Stack } from './harness';
+import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 let stack: Stack | undefined;
 let win: AppWindow | undefined;
 
 beforeAll(async () => {
   // Positions every second, so the counters move within the test's patience.
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    reportIntervalS: 1,
-    fleetSize: 120,
-  });
-  stack = { url: server.url, close: () => server.close() };
+  stack = await startStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 120 });
 });
 
 afterAll(async () => {
@@ -163,14 +155,7 @@ describe('the dashboard', () => {
 describe('the dashboard with a newer app version and a notice', () => {
   let own: Stack | undefined;
   beforeAll(async () => {
-    const server = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbFile: ':memory:',
-      latestAppVersion: '99.0.0',
-      notice: 'Maintenance on Sunday night',
-    });
-    own = { url: server.url, close: () => server.close() };
+    own = await startStack({ LATEST_APP_VERSION: '99.0.0', NOTICE: 'Maintenance on Sunday night' });
   });
   afterAll(async () => {
     await own?.close();
