@@ -1,0 +1,82 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../server/app';
+import { openApp, signIn, type AppWindow, type Stack } from './harness';
+
+// Positions every second, so markers move within the test's patience.
+let stack: Stack | undefined;
+let win: AppWindow | undefined;
+
+beforeAll(async () => {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    reportIntervalS: 1,
+    fleetSize: 80,
+  });
+  stack = { url: server.url, close: () => server.close() };
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+afterEach(async () => {
+  await win?.close();
+  win = undefined;
+});
+
+interface ShownMarker {
+  id: string;
+  lat: number | null;
+  lng: number | null;
+  icon: string;
+}
+
+/** The live map's markers, read through the read-only hook on the map's container. */
+function markers(page: Page): Promise<ShownMarker[]> {
+  return page
+    .locator('.live-map')
+    .evaluate((el) =>
+      (el as unknown as { vantrellLive: { markers(): ShownMarker[] } }).vantrellLive.markers(),
+    );
+}
+
+describe('live map', () => {
+  it("the tab bar's map tab shows every vehicle, and markers move with the feed", async () => {
+    if (!stack) throw new Error('the stand-in service did not start');
+    win = await openApp(stack);
+    const page = win.page;
+    await signIn(page);
+    await page.getByRole('button', { name: 'Live map' }).click();
+    await page.getByRole('heading', { name: 'Live View' }).waitFor();
+    await page.getByText('Traffic').waitFor();
+
+    await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(0);
+    const first = await markers(page);
+    // Every vehicle with a known place is on the map, once per group it belongs to at most.
+    const placed = new Set(first.filter((m) => m.lat && m.lng).map((m) => m.id));
+    expect(placed.size).toBeGreaterThan(40);
+    for (const m of first)
+      expect(m.icon).toMatch(/^images\/icons\/(green\/car_\d+|orange\/car|red\/car)\.png$/);
+
+    // Markers take the feed's new places; an updated marker goes to the end of the list.
+    const before = new Map(first.map((m) => [m.id, `${m.lat},${m.lng}`]));
+    await expect
+      .poll(async () => (await markers(page)).some((m) => before.get(m.id) !== `${m.lat},${m.lng}`), {
+        timeout: 20000,
+        intervals: [500],
+      })
+      .toBe(true);
+    const later = (await markers(page)).map((m) => m.id);
+    expect(later).not.toEqual(first.map((m) => m.id));
+
+    // Opened for every vehicle: no single-vehicle controls, and the arrow leads to the dashboard.
+    expect(await page.getByRole('button', { name: 'Share the Location' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Help' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'POI List' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.url()).toMatch(/#\/dashboard$/);
+  });
+});

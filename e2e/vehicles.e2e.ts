@@ -1,0 +1,142 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../server/app';
+import { openApp, signIn, type AppWindow, type Stack } from './harness';
+
+// Positions come seldom here, so that a vehicle stays where the map was centred on it while the
+// test taps it; the live map's own test watches markers move.
+let stack: Stack | undefined;
+let win: AppWindow | undefined;
+
+beforeAll(async () => {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    reportIntervalS: 60,
+    fleetSize: 60,
+  });
+  stack = { url: server.url, close: () => server.close() };
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+afterEach(async () => {
+  await win?.close();
+  win = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  if (!stack) throw new Error('the stand-in service did not start');
+  win = await openApp(stack);
+  await signIn(win.page);
+  return win.page;
+}
+
+interface ShownMarker {
+  id: string;
+  lat: number | null;
+  lng: number | null;
+}
+
+/** The live map's markers, read through the read-only hook on the map's container. */
+function markers(page: Page): Promise<ShownMarker[]> {
+  return page
+    .locator('.live-map')
+    .evaluate((el) =>
+      (el as unknown as { vantrellLive: { markers(): ShownMarker[] } }).vantrellLive.markers(),
+    );
+}
+
+const rows = (page: Page) => page.locator('.veh-row');
+
+describe('vehicle list', () => {
+  it('opens filtered from the dashboard, leads to one vehicle on the map and to its info panel', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: /^Stopped/ }).click();
+    await expect.poll(() => page.url()).toMatch(/#\/vehicles$/);
+    await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
+    const parking = page.getByRole('button', { name: 'Parking', exact: true });
+    expect(await parking.getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'No connection' }).waitFor();
+    await rows(page).first().waitFor();
+    for (const text of await page.locator('.veh-state').allTextContents())
+      expect(text).toMatch(/^Stopped From /);
+
+    const first = rows(page).first();
+    const name = (await first.locator('.veh-name').textContent()) ?? '';
+    expect(name.length).toBeLessThanOrEqual(20);
+    await first.click();
+    await page.getByRole('heading', { name: 'Live View' }).waitFor();
+    await expect.poll(async () => (await markers(page)).length).toBe(1);
+    await page.getByRole('button', { name: 'Share the Location' }).waitFor();
+    await page.getByRole('button', { name: 'Help' }).click();
+    const help = page.getByRole('img', { name: 'What the buttons below do' });
+    await help.waitFor();
+    await page.getByRole('button', { name: 'Help' }).click();
+    await help.waitFor({ state: 'detached' });
+
+    // The map is centred on the tapped vehicle, so its marker sits in the middle.
+    await page.waitForFunction(() => document.querySelector('.live-map canvas') !== null);
+    const box = await page.locator('.live-map').boundingBox();
+    if (!box) throw new Error('the map is not laid out');
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          return page.getByRole('region', { name: 'Vehicle details' }).isVisible();
+        },
+        { timeout: 15000, intervals: [500] },
+      )
+      .toBe(true);
+    const panel = page.getByRole('region', { name: 'Vehicle details' });
+    for (const label of ['Status', 'Ignition', 'Driver', 'Phone', 'Geozone', 'Last Update']) {
+      await panel.getByText(label, { exact: true }).waitFor();
+    }
+    await panel.getByText(/ Km$/).waitFor();
+    expect(await page.getByRole('toolbar', { name: 'Actions' }).count()).toBe(0);
+    await panel.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('toolbar', { name: 'Actions' }).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
+  });
+
+  it('"GO" opens the ticked group with its vehicles of the chosen status', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: /^Moving/ }).click();
+    await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    const header = page.locator('.veh-group').first();
+    await header.waitFor();
+    const title = (await header.locator('span').textContent()) ?? '';
+    const count = Number(/\((\d+)\)$/.exec(title)?.[1]);
+    expect(await page.getByRole('button', { name: 'GO' }).count()).toBe(0);
+    await header.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'GO' }).click();
+    await page.getByRole('heading', { name: 'Live View' }).waitFor();
+    // Vehicles without a known place get no marker.
+    await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(0);
+    expect((await markers(page)).length).toBeLessThanOrEqual(count);
+    expect(await page.getByRole('button', { name: 'Share the Location' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'POI List' }).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
+  });
+
+  it('searches vehicle names ignoring case', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: /^Moving/ }).click();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await rows(page).first().waitFor();
+    const name = ((await rows(page).first().locator('.veh-name').textContent()) ?? '').trim();
+    await page.getByPlaceholder('Search Vehicle').fill(name.toLowerCase());
+    await expect
+      .poll(async () => (await page.locator('.veh-name').allTextContents()).every((n) => n.includes(name)))
+      .toBe(true);
+    const count = await page.locator('.veh-count').textContent();
+    expect(Number(count)).toBeGreaterThan(0);
+  });
+});
