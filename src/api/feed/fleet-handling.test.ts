@@ -50,7 +50,14 @@ describe('counters across state changes', () => {
     ['Idling → stopped', 'Idling', stopped, { moving: 5, idle: 4, stopped: 6 }, 'stopped'],
     ['stopped → moving', 'stopped', moving, { moving: 6, idle: 5, stopped: 4 }, 'moving'],
     ['moving → moving', 'moving', moving, { moving: 5, idle: 5, stopped: 5 }, 'moving'],
-    ['parking raises the new state only', 'parking', moving, { moving: 6, idle: 5, stopped: 5 }, 'moving'],
+    [
+      'parking leaves the stopped count it was part of',
+      'parking',
+      moving,
+      { moving: 6, idle: 5, stopped: 4 },
+      'moving',
+    ],
+    ['parking → stopped keeps the count', 'parking', stopped, { moving: 5, idle: 5, stopped: 5 }, 'stopped'],
     [
       'No connection raises the new state only',
       'No connection',

@@ -10,11 +10,16 @@ import { createFeedTimeText, feedTimeText, type FeedTimeText } from './time';
 
 type CounterField = 'moving' | 'idle' | 'stopped';
 
-/** The counter that holds a vehicle in this state; "parking" and "No connection" have none here. */
+/**
+ * The counter that holds a vehicle in this state. The service counts "parking" vehicles among the
+ * stopped ones (`parkingCount`), so a parked vehicle that reports again leaves `stopped`; leaving
+ * it there would have the counter overstate the stopped vehicles for good. "No connection" has no
+ * counter that follows the feed.
+ */
 function counterOf(state: unknown): CounterField | undefined {
   if (state === 'moving') return 'moving';
   if (state === 'Idling') return 'idle';
-  if (state === 'stopped') return 'stopped';
+  if (state === 'stopped' || state === 'parking') return 'stopped';
   return undefined;
 }
 
