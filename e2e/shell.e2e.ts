@@ -117,6 +117,18 @@ describe('the app shell', () => {
     await onScreen(page, 'dashboard');
   });
 
+  it('covers a sign-in that gets no answer with the busy overlay, which X closes', async () => {
+    const page = await open();
+    await page.getByRole('button', { name: 'SKIP TIPS' }).click();
+    await page.route('**/Api/public/Login', () => undefined);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const busy = page.getByRole('status', { name: 'Loading' });
+    await busy.waitFor();
+    await busy.getByRole('button', { name: 'Close' }).click();
+    await busy.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Log in to your account' }).waitFor();
+  });
+
   it('sends a password recovery and shows the success and the error box', async () => {
     const page = await open();
     await page.getByRole('button', { name: 'SKIP TIPS' }).click();

@@ -12,7 +12,13 @@ export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
   const titleId = `dialog-title-${d.id}`;
   const messageId = `dialog-message-${d.id}`;
   return (
-    <div class="dialog-backdrop">
+    <div
+      class="dialog-backdrop"
+      onKeyDown={(e) => {
+        // Escape takes the way out: Cancel on a question, OK on a notice.
+        if (e.key === 'Escape') dialogs.answer(d.id, d.kind === 'alert');
+      }}
+    >
       <div
         class="dialog"
         role="dialog"

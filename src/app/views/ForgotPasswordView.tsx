@@ -1,4 +1,5 @@
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
+import { LOGO } from './pictures';
 import type { AppContext } from '../context';
 import type { LoginCtrl } from '../LoginCtrl';
 import { Icon } from './Icon';
@@ -33,7 +34,7 @@ export function ForgotPasswordView({ ctx, ctrl }: { ctx: AppContext; ctrl: Login
           if (ctrl.canReset) ctrl.forgotpwd();
         }}
       >
-        <img class="form-logo" src="images/logo.png" alt="Vantrell" />
+        <img class="form-logo" src={LOGO} alt="Vantrell" />
         <h1 class="form-heading">Forgot your login password?</h1>
         <input
           class="field"

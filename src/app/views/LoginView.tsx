@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { LOGO } from './pictures';
 import type { AppContext } from '../context';
 import type { LoginCtrl } from '../LoginCtrl';
 
@@ -32,7 +33,7 @@ export function LoginView({ ctx, ctrl }: { ctx: AppContext; ctrl: LoginCtrl }) {
           ctrl.login();
         }}
       >
-        <img class="form-logo" src="images/logo.png" alt="Vantrell" />
+        <img class="form-logo" src={LOGO} alt="Vantrell" />
         <h1 class="form-heading">Log in to your account</h1>
         <p class="form-hint">
           Enter your username and password

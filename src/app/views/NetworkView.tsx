@@ -1,4 +1,5 @@
 import { mdiWifiOff } from '@mdi/js';
+import { LOGO } from './pictures';
 import type { AppContext } from '../context';
 import type { NetworkCtrl } from '../NetworkCtrl';
 import { Icon } from './Icon';
@@ -6,7 +7,7 @@ import { Icon } from './Icon';
 export function NetworkView({ ctrl }: { ctx: AppContext; ctrl: NetworkCtrl }) {
   return (
     <main class="page page-center network">
-      <img class="form-logo" src="images/logo.png" alt="Vantrell" />
+      <img class="form-logo" src={LOGO} alt="Vantrell" />
       <span class="network-icon">
         <Icon path={mdiWifiOff} size={64} />
       </span>
