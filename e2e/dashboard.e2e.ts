@@ -139,7 +139,10 @@ describe('the dashboard', () => {
     await notice.getByText('Please edit your profile from the portal.').waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
+    await menu.getByRole('button', { name: 'Close menu' }).click();
+    await menu.waitFor({ state: 'detached' });
 
+    await page.getByRole('button', { name: 'Menu' }).click();
     await menu.getByRole('button', { name: 'More Reports' }).click();
     await page.waitForURL(/#\/report-name-listing$/);
     // The report catalogue has no tab bar; the back key leads from it to the dashboard.

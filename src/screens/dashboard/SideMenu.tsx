@@ -1,5 +1,7 @@
+import { mdiClose } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import type { AppContext } from '../../app/context';
+import { Icon } from '../../app/views/Icon';
 import type { DashboardCtrl } from './DashboardCtrl';
 
 /** The slide-in menu: a modal panel that closes on Escape or a tap beside it. */
@@ -53,8 +55,16 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
         onKeyDown={onKeyDown}
         onClick={(e) => e.stopPropagation()}
       >
+        <button type="button" class="icon-button dash-menu-close" aria-label="Close menu" onClick={close}>
+          <Icon path={mdiClose} />
+        </button>
         <img class="dash-menu-logo" src="images/logo.png" alt="Vantrell" />
-        <button type="button" class="dash-profile" aria-label="Profile" onClick={() => ctrl.clickonProfile()}>
+        <button
+          type="button"
+          class="dash-profile"
+          aria-label={`Profile, ${ctrl.userName}`}
+          onClick={() => ctrl.clickonProfile()}
+        >
           <img
             class="dash-profile-picture"
             src={ctrl.profilePicture}
