@@ -82,6 +82,27 @@ describe('the app shell', () => {
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     expect(stored).not.toContain('demo123');
     expect(stored).toContain('"device_token_app":"yes"');
+    const sealed = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open('vantrell-secure');
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(new Error('no database'));
+      });
+      const read = <T>(store: string) =>
+        new Promise<T[]>((resolve) => {
+          const req = db.transaction(store).objectStore(store).getAll();
+          req.onsuccess = () => resolve(req.result as T[]);
+        });
+      const entries = await read<{ data: ArrayBuffer }>('entries');
+      const [key] = await read<CryptoKey>('keys');
+      const bytes = entries.map((e) => new TextDecoder().decode(e.data));
+      return {
+        count: entries.length,
+        plain: bytes.some((b) => b.includes('demo123')),
+        extractable: key?.extractable,
+      };
+    });
+    expect(sealed).toEqual({ count: 2, plain: false, extractable: false });
 
     await page.reload();
     await onScreen(page, 'dashboard');
