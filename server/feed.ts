@@ -31,7 +31,12 @@ export function readCookie(header: string | undefined, name: string): string | u
   if (!header) return undefined;
   for (const part of header.split(';')) {
     const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+    if (eq <= 0 || part.slice(0, eq).trim() !== name) continue;
+    try {
+      return decodeURIComponent(part.slice(eq + 1).trim());
+    } catch {
+      return undefined;
+    }
   }
   return undefined;
 }
@@ -67,7 +72,13 @@ export class Feed {
       const path = (req.url ?? '/').split('?')[0];
       if (path !== '/api/socket') return deny(socket, '404 Not Found');
       const token = readCookie(req.headers.cookie, SESSION_COOKIE);
-      const user = this.auth.session(token, 'feed', Date.now());
+      let user: User | undefined;
+      try {
+        user = this.auth.session(token, 'feed', Date.now());
+      } catch (err) {
+        console.error(err);
+        return deny(socket, '500 Internal Server Error');
+      }
       if (!user || !token) return deny(socket, '401 Unauthorized');
       this.wss.handleUpgrade(req, socket, head, (ws) => {
         const client: Client = { ws, user, session: sha256(token) };
