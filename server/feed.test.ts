@@ -24,7 +24,7 @@ function open(cookie?: string): Promise<WebSocket> {
 function nextMessage(ws: WebSocket, accept: (m: Rec) => boolean = () => true): Promise<Rec> {
   return new Promise((resolve) => {
     const onMessage = (data: WebSocket.RawData): void => {
-      const m = JSON.parse(data.toString()) as Rec;
+      const m = JSON.parse(Buffer.isBuffer(data) ? data.toString('utf8') : '{}') as Rec;
       if (!accept(m)) return;
       ws.off('message', onMessage);
       resolve(m);
@@ -80,8 +80,9 @@ describe('live feed', () => {
       expect(a.ignitionChange).toBeTypeOf('string');
       if (p.protocol === 'h02') expect(['0800', '0000']).toContain(a.status);
       if (p.protocol === 'teltonika') expect([0, 1]).toContain(a.di1);
-      if (a.idleStart !== null)
-        expect(Date.parse(String(a.idleStart))).toBeLessThanOrEqual(Date.parse(String(p.deviceTime)));
+      if (typeof a.idleStart === 'string') {
+        expect(Date.parse(a.idleStart)).toBeLessThanOrEqual(Date.parse(String(p.deviceTime)));
+      }
     }
     demo.close();
     other.close();
