@@ -1,3 +1,4 @@
+import './shellScreens.css';
 import type { ScreenModule } from '../../screens/registry';
 import { AppMainCtrl } from '../AppMainCtrl';
 import { IntroCtrl } from '../IntroCtrl';
