@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import type { AppContext } from '../../app/context';
 import type { Count } from '../../app/state';
 import { Header } from '../../app/views/Header';
+import { imageUrl } from '../../images';
 import { TabBar } from '../../app/views/TabBar';
 import { DoughnutChart } from './DoughnutChart';
 import type { DashboardCtrl } from './DashboardCtrl';
@@ -15,14 +16,20 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
   const s = ctx.state;
   const counter = (label: string, picture: string, value: Count, state: string) => (
     <button type="button" class="dash-counter" onClick={() => ctrl.selectVehicles(state)}>
-      <img class="dash-counter-picture" src={`images/v2/${picture}.png`} alt="" width={32} height={32} />
+      <img
+        class="dash-counter-picture"
+        src={imageUrl(`images/v2/${picture}.png`)}
+        alt=""
+        width={32}
+        height={32}
+      />
       <span class="dash-counter-label">{label}</span>
       <span class="dash-counter-value">{show(value)}</span>
     </button>
   );
   const tile = (label: string, picture: string, page: string) => (
     <button type="button" class="dash-tile" onClick={() => ctrl.goToPage(page)}>
-      <img src={`images/v2/${picture}.png`} alt="" />
+      <img src={imageUrl(`images/v2/${picture}.png`)} alt="" />
       <span class="dash-tile-label">{label}</span>
     </button>
   );
@@ -31,7 +38,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
       <Header
         title={
           <span class="dash-title">
-            <img class="dash-title-logo" src="images/logo-white.png" alt="" />
+            <img class="dash-title-logo" src={imageUrl('images/logo-white.png')} alt="" />
             Dashboard
           </span>
         }

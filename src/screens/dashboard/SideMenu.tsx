@@ -2,6 +2,8 @@ import { mdiClose } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import type { AppContext } from '../../app/context';
 import { Icon } from '../../app/views/Icon';
+import { imageUrl } from '../../images';
+import { DEFAULT_PROFILE_PICTURE } from './DashboardCtrl';
 import type { DashboardCtrl } from './DashboardCtrl';
 
 /** The slide-in menu: a modal panel that closes on Escape or a tap beside it. */
@@ -58,7 +60,7 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
         <button type="button" class="icon-button dash-menu-close" aria-label="Close menu" onClick={close}>
           <Icon path={mdiClose} />
         </button>
-        <img class="dash-menu-logo" src="images/logo.png" alt="Vantrell" />
+        <img class="dash-menu-logo" src={imageUrl('images/logo.png')} alt="Vantrell" />
         <button
           type="button"
           class="dash-profile"
@@ -67,11 +69,13 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
         >
           <img
             class="dash-profile-picture"
-            src={ctrl.profilePicture}
+            src={imageUrl(ctrl.profilePicture)}
             alt=""
             onError={(e) => {
+              // A stored picture the image host cannot deliver gives way to the default one.
               const img = e.currentTarget;
-              if (!img.src.endsWith('images/profile.png')) img.src = 'images/profile.png';
+              const fallback = imageUrl(DEFAULT_PROFILE_PICTURE);
+              if (img.getAttribute('src') !== fallback) img.src = fallback;
             }}
           />
           <span class="dash-profile-name">{ctrl.userName}</span>
@@ -101,7 +105,7 @@ export function ProfileNotice({ ctrl }: { ctrl: DashboardCtrl }) {
   return (
     <div class="dialog-backdrop">
       <div class="dialog dash-profile-notice" role="dialog" aria-modal="true" aria-labelledby="profile-title">
-        <img class="dash-notice-icon" src="images/profile.png" alt="" width={56} height={56} />
+        <img class="dash-notice-icon" src={imageUrl(DEFAULT_PROFILE_PICTURE)} alt="" width={56} height={56} />
         <h2 id="profile-title" class="dialog-title">
           Profile
         </h2>
