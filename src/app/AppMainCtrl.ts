@@ -131,7 +131,9 @@ export class AppMainCtrl implements Controller {
         session.save_OrgName(text(first(reply.userOrgDetails).name));
         session.set_device_token('yes');
         session.save_userName(text(first(reply.userDetails).user_fullname));
-        if (this.active) ctx.go('dashboard');
+        void session.flush().then(() => {
+          if (this.active) ctx.go('dashboard');
+        });
       },
       () => ctx.loader.hideLoader(),
     );

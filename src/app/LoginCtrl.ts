@@ -63,7 +63,11 @@ export class LoginCtrl implements Controller {
     session.set_device_token('yes');
     session.save_userName(text(details.user_fullname));
     session.set('notificationsettings', 'true');
-    if (this.active) this.ctx.go('dashboard');
+    // The credentials must have reached the secure store before the app moves on: a restart
+    // right after signing in still finds them.
+    void session.flush().then(() => {
+      if (this.active) this.ctx.go('dashboard');
+    });
   }
 
   /** "Reset" is enabled once something is typed. */

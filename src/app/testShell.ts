@@ -1,5 +1,5 @@
 // Builds a running shell on fake ports for the shell's tests.
-import { jsonResponse, settle, type FakePlatform } from '../platform/fakes';
+import { jsonResponse, settle as settleOnce, type FakePlatform } from '../platform/fakes';
 import { AppMainCtrl } from './AppMainCtrl';
 import type { AppContext } from './context';
 import { IntroCtrl } from './IntroCtrl';
@@ -57,4 +57,9 @@ export const loginSuccess = {
   userOrgDetails: [{ name: 'Demo Org', id: 3 }],
 };
 
-export { jsonResponse, settle };
+/** Lets every pending reply, store write and what follows them run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await settleOnce();
+}
+
+export { jsonResponse };
