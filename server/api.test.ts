@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from './app';
 import { dmy, midnight, testServer, type Client, type LoginInfo } from './test-client';
 
 type Rec = Record<string, unknown>;
@@ -105,6 +106,16 @@ describe('sign-in', () => {
       status: 'error',
       message: 'No account is registered with this e-mail address.',
     });
+  });
+
+  it('answers the user of an organisation without vehicles with an empty fleet', async () => {
+    const empty = await c.login('empty', 'empty123');
+    const r = await c.post(
+      API + 'getGroupWiseDevicesWithLoginCheck',
+      { user_name: 'empty', user_password: 'empty123' },
+      empty.token,
+    );
+    expect(r.json).toMatchObject({ status: 'success', totalCount: 0, vehGroups: [] });
   });
 
   it('gives the feed address of the host the request came to, as text', async () => {
@@ -229,6 +240,19 @@ describe('fleet records', () => {
     expect((await fetch(`${c.server.url}/final/assets/admin/..%2Fsecret.png`)).status).toBe(404);
   });
 
+  it('says how to build the app when it has not been built', async () => {
+    const bare = await startServer({
+      port: 0,
+      dbFile: ':memory:',
+      fleetSize: 1,
+      simulate: false,
+      distDir: '/nonexistent',
+    });
+    const r = await fetch(bare.url + '/');
+    expect(await r.text()).toContain('npm run build');
+    await bare.close();
+  });
+
   it('serves the road network as GeoJSON lines', async () => {
     const r = await c.get('/map/roads.geojson');
     const roads = r.json as unknown as {
@@ -293,10 +317,7 @@ describe('requests with a body to check', () => {
   it.each([
     [{ reportID: '7' }, 'There is no report with the id "7".'],
     [{ vehIDs: [] }, 'Please select one or more vehicles.'],
-    [
-      { fromDate: '31-02-2026 00:00:00' },
-      'The start of the range is not a valid date (dd-MM-yyyy HH:mm:ss).',
-    ],
+    [{ fromDate: '31-02-2026 00:00:00' }, 'The start of the range is not a valid date and time.'],
     [
       { fromDate: '02-01-2026 00:00:00', toDate: '01-01-2026 00:00:00' },
       'The end of the range must come after its start.',

@@ -106,13 +106,13 @@ const MIN = 60_000;
 function parkMinutes(r: Rng, p: Profile): number {
   switch (p) {
     case 'delivery':
-      return r.chance(0.1) ? r.range(60, 180) : r.range(15, 60);
+      return r.chance(0.1) ? r.range(60, 180) : r.range(10, 40);
     case 'haul':
-      return r.chance(0.15) ? r.range(90, 240) : r.range(25, 75);
+      return r.chance(0.15) ? r.range(90, 240) : r.range(20, 60);
     case 'car':
-      return r.chance(0.2) ? r.range(180, 400) : r.range(20, 150);
+      return r.chance(0.2) ? r.range(180, 400) : r.range(20, 120);
     case 'bus':
-      return r.chance(0.1) ? r.range(60, 120) : r.range(10, 30);
+      return r.chance(0.1) ? r.range(60, 120) : r.range(8, 25);
     case 'machine':
       return r.range(30, 120);
     case 'generator':

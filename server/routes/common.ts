@@ -28,8 +28,8 @@ export function chosenVehicles(ctx: Ctx, org: Org, value: unknown): Vehicle[] {
 export function range(fromValue: unknown, toValue: unknown): { from: number; to: number } {
   const from = typeof fromValue === 'string' ? parseLocal(fromValue) : null;
   const to = typeof toValue === 'string' ? parseLocal(toValue) : null;
-  if (from === null) throw new Refusal('The start of the range is not a valid date (dd-MM-yyyy HH:mm:ss).');
-  if (to === null) throw new Refusal('The end of the range is not a valid date (dd-MM-yyyy HH:mm:ss).');
+  if (from === null) throw new Refusal('The start of the range is not a valid date and time.');
+  if (to === null) throw new Refusal('The end of the range is not a valid date and time.');
   if (to <= from) throw new Refusal('The end of the range must come after its start.');
   if (to - from > MAX_RANGE_DAYS * 86_400_000)
     throw new Refusal(`Please choose a range of at most ${MAX_RANGE_DAYS} days.`);
