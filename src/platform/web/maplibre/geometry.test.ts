@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bearing, distanceMetres, geodesicPath, pointAlongPath } from './geometry';
-import { hasCoordinates, normaliseAngle, toVehicleFeature } from './vehicle-features';
+import { countInBounds, hasCoordinates, normaliseAngle, toVehicleFeature } from './vehicle-features';
 
 describe('vehicle features', () => {
   it.each([
@@ -60,6 +60,24 @@ describe('vehicle features', () => {
   ])('%s at heading %i is turned by %i, so the car faces its heading', (icon, angle, rotation) => {
     const f = toVehicleFeature({ id: 1, lat: 25, lng: 55, icon, angle, label: '', title: '' }, 0);
     expect(f?.properties.rotation).toBe(rotation);
+  });
+});
+
+describe('countInBounds', () => {
+  const at = (lat: number | null, lng: number | null) => ({
+    id: 1,
+    lat,
+    lng,
+    icon: '',
+    angle: 0,
+    label: '',
+    title: '',
+  });
+  const bounds = { south: 25, west: 55, north: 25.5, east: 55.5 };
+  it('counts markers in view, skipping those without coordinates, up to the limit', () => {
+    const markers = [at(25.1, 55.1), at(25.2, 55.6), at(null, 55.2), at(25.4, 55.4), at(25.3, 55.3)];
+    expect(countInBounds(markers, bounds, 10)).toBe(3);
+    expect(countInBounds(markers, bounds, 2)).toBe(2);
   });
 });
 

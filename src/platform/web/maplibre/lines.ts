@@ -120,7 +120,8 @@ export class Lines {
         id: LINE_LAYER,
         type: 'line',
         source: LINE_SOURCE,
-        layout: { 'line-sort-key': ['get', 'z'], 'line-cap': 'round', 'line-join': 'round' },
+        // Few distinct keys: each one is a draw call. Within a key the order of adding decides.
+        layout: { 'line-sort-key': ['get', 'zIndex'], 'line-cap': 'round', 'line-join': 'round' },
         paint: {
           'line-color': ['get', 'color'],
           'line-width': ['get', 'width'],
@@ -153,7 +154,7 @@ export class Lines {
         type: 'symbol',
         source: ARROW_SOURCE,
         layout: {
-          'symbol-sort-key': ['get', 'z'],
+          'symbol-z-order': 'source',
           'icon-image': ARROW,
           'icon-rotate': ['get', 'heading'],
           'icon-rotation-alignment': 'map',
@@ -199,6 +200,7 @@ export class Lines {
         properties: {
           lid: line.id,
           z,
+          zIndex: o.zIndex ?? 0,
           color,
           width: o.width,
           opacity: o.opacity ?? 1,

@@ -72,6 +72,9 @@ export class MapLibreMapView implements MapView {
       pitchWithRotate: false,
       touchPitch: false,
       attributionControl: false,
+      // Symbols appear at once: fading them in would redo every vehicle's opacity on each frame of
+      // the fade, and a live fleet re-lays out its symbols several times a second.
+      fadeDuration: 0,
       // Relative addresses in a style (the offline one uses /map/...) are read against the page.
       transformRequest: (url) => ({ url: new URL(url, document.baseURI).href }),
     });

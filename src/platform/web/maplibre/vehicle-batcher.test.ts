@@ -220,9 +220,9 @@ describe('defaultPushInterval', () => {
   it.each([
     [1, 0],
     [1000, 0],
-    [5000, 240],
-    [10000, 540],
-    [50000, 600],
+    [5500, 500],
+    [10000, 1000],
+    [50000, 1000],
   ])('%i vehicles: at least %i ms between pushes', (n, ms) => {
     expect(defaultPushInterval(n)).toBe(ms);
   });

@@ -21,11 +21,12 @@ export interface VehicleSink {
 
 /**
  * Shortest time between two pushes for a fleet of n markers: every frame up to 1,000 vehicles, then
- * growing to about half a second at 10,000, where one re-layout takes a few hundred milliseconds.
+ * growing to once a second at 10,000, where one re-layout of the fleet costs a few hundred
+ * milliseconds of the map's time and a few slow frames.
  */
 export function defaultPushInterval(n: number): number {
   if (n <= 1000) return 0;
-  return Math.min(600, Math.round((n - 1000) * 0.06));
+  return Math.min(1000, Math.round((n - 1000) / 9));
 }
 
 interface Entry {
@@ -55,7 +56,11 @@ export class VehicleBatcher {
 
   /** Markers in drawing order. */
   list(): VehicleMarker[] {
-    return Array.from(this.entries.values(), (e) => e.marker);
+    return Array.from(this.markers());
+  }
+
+  *markers(): IterableIterator<VehicleMarker> {
+    for (const e of this.entries.values()) yield e.marker;
   }
 
   get(id: VehicleId): VehicleMarker | undefined {

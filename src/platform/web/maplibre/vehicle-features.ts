@@ -68,3 +68,21 @@ export function toVehicleFeature(marker: VehicleMarker, order: number): VehicleF
     },
   };
 }
+
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** How many markers stand inside the bounds, counting no further than limit. */
+export function countInBounds(markers: Iterable<VehicleMarker>, b: Bounds, limit: number): number {
+  let n = 0;
+  for (const m of markers) {
+    if (!usable(m.lat) || !usable(m.lng)) continue;
+    if (m.lat < b.south || m.lat > b.north || m.lng < b.west || m.lng > b.east) continue;
+    if (++n >= limit) break;
+  }
+  return n;
+}

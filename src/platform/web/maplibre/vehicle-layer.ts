@@ -7,7 +7,7 @@ import type { MapScheduler, VehicleId } from '../../mapview';
 import type { Undo } from '../../ports';
 import { LABEL_BOX } from './pictures';
 import { VehicleBatcher, type VehicleSink } from './vehicle-batcher';
-import type { VehicleFeature } from './vehicle-features';
+import { countInBounds, type VehicleFeature } from './vehicle-features';
 
 export const VEHICLE_SOURCE = 'vantrell-vehicles';
 export const VEHICLE_ICONS = 'vantrell-vehicle-icons';
@@ -21,6 +21,13 @@ export const VEHICLE_PICTURES = [
   'images/icons/red/car.png',
 ];
 
+/**
+ * Labels show while at most this many vehicles are in view. Beyond it they would hide each other
+ * anyway, and placing ten thousand hidden labels on every drawing costs a software-rendered phone
+ * a tenth of a second a frame; zooming in brings them back.
+ */
+export const LABELS_MAX_IN_VIEW = 2000;
+
 /** Longest wait for the map to lay out a push before the next one may go. */
 const LAYOUT_TIMEOUT_MS = 3000;
 
@@ -30,10 +37,15 @@ function collection(features: VehicleFeature[]): SourceData {
   return { type: 'FeatureCollection', features: features };
 }
 
+/*
+ * Drawing order is the source's order, which follows the marker list: updated features are appended
+ * at its end. A sort key would do the same but costs a draw call per distinct key, one per vehicle.
+ */
 export class VehicleLayer {
   readonly batcher: VehicleBatcher;
   private readonly tapFns = new Set<(id: VehicleId) => void>();
   private source: GeoJSONSource | null = null;
+  private labelsShown = true;
 
   constructor(
     private readonly map: MapLibreMap,
@@ -53,7 +65,7 @@ export class VehicleLayer {
       type: 'geojson',
       data: collection([]),
       promoteId: 'vid',
-      maxzoom: 14,
+      maxzoom: 12,
       buffer: 64,
     });
     map.addLayer(
@@ -62,19 +74,19 @@ export class VehicleLayer {
         type: 'symbol',
         source: VEHICLE_SOURCE,
         layout: {
-          'symbol-sort-key': ['get', 'order'],
+          'symbol-z-order': 'source',
           'text-field': ['get', 'label'],
           'text-font': LABEL_FONT,
           'text-size': 11,
           'text-anchor': 'top',
           'text-offset': [0, 1.7],
-          'text-allow-overlap': true,
-          'text-ignore-placement': true,
+          // A label that would cover another one waits until zooming in makes room for it: the
+          // pictures all stay, and a dense fleet stays readable (and cheap to draw).
+          'text-allow-overlap': false,
           'icon-image': LABEL_BOX,
           'icon-text-fit': 'both',
           'icon-text-fit-padding': [2, 5, 1, 5],
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
+          'icon-allow-overlap': false,
         },
         paint: { 'text-color': '#1f2933' },
       },
@@ -86,8 +98,10 @@ export class VehicleLayer {
         type: 'symbol',
         source: VEHICLE_SOURCE,
         layout: {
-          'symbol-sort-key': ['get', 'order'],
+          'symbol-z-order': 'source',
           'icon-image': ['get', 'icon'],
+          // Smaller pictures when zoomed out, where a fleet crowds together; full size in the streets.
+          'icon-size': ['interpolate', ['linear'], ['zoom'], 10, 0.6, 12, 0.75, 15, 1],
           'icon-rotate': ['get', 'rotation'],
           'icon-rotation-alignment': 'map',
           'icon-allow-overlap': true,
@@ -102,7 +116,17 @@ export class VehicleLayer {
       map.on('mousemove', layer, this.onHover);
       map.on('mouseleave', layer, this.onLeave);
     }
+    map.on('moveend', () => this.updateLabels());
     this.batcher.start();
+  }
+
+  private updateLabels(): void {
+    const b = this.map.getBounds();
+    const bounds = { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+    const show = countInBounds(this.batcher.markers(), bounds, LABELS_MAX_IN_VIEW + 1) <= LABELS_MAX_IN_VIEW;
+    if (show === this.labelsShown) return;
+    this.labelsShown = show;
+    this.map.setLayoutProperty(VEHICLE_LABELS, 'visibility', show ? 'visible' : 'none');
   }
 
   onTap(fn: (id: VehicleId) => void): Undo {
@@ -120,6 +144,7 @@ export class VehicleLayer {
    */
   private push(send: () => Promise<void>): Promise<void> {
     if (!this.source) return Promise.resolve();
+    this.updateLabels();
     return new Promise<void>((resolve) => {
       let done = false;
       let stopTimer: Undo = () => undefined;
