@@ -1,12 +1,11 @@
 import { mix } from '../rng';
 import { addressOnRow, pointOnRoute } from '../geo/roads';
 import type { Fleet, Vehicle } from './seed';
+import { pieceAt, pieceIndexAt } from './motion';
 import {
   DAY_MS,
   driveDetail,
   generatePlan,
-  pieceAt,
-  pieceIndexAt,
   planDayOf,
   poiIndex,
   type Drive,

@@ -1,15 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { body, Refusal, userOf } from '../http';
 import { dayStamp } from '../format';
-import {
-  eventsIn,
-  ignitionEvent,
-  standstillsIn,
-  statusRecord,
-  trackPoints,
-  tripsIn,
-  type Standstill,
-} from '../fleet/history';
+import { eventsIn, standstillsIn, tripsIn, type Standstill } from '../fleet/history';
+import { ignitionEvent, statusRecord, trackPoints } from '../fleet/track';
 import { parseLocal } from '../format';
 import type { Vehicle } from '../fleet/seed';
 import type { Ctx } from '../context';
