@@ -38,7 +38,6 @@ export class LiveCtrl implements Controller {
   private markers = new MarkerList();
   private map: MapView | undefined;
   private mapUndo: Undo[] = [];
-  private refreshFrame: Undo | undefined;
   private streetView: StreetView | undefined;
   private left = false;
 
@@ -160,7 +159,6 @@ export class LiveCtrl implements Controller {
 
   /** Moves and recolours the markers of the vehicles shown; other vehicles are not touched. */
   onFeedMessage(message: FeedMessage): void {
-    let changed = false;
     for (const position of feedPositions(message)) {
       const old = this.markers.find(position.deviceId);
       if (!old) continue;
@@ -173,22 +171,15 @@ export class LiveCtrl implements Controller {
       };
       this.markers.replace(old, next);
       this.map?.upsertVehicleMarker(toMapMarker(next));
-      changed = true;
       if (vehicle === this.panel.record) this.ctx.changed();
     }
-    if (changed) this.requestRefresh();
   }
 
-  /** The map view's size may have changed; once per frame however many updates arrive. */
-  private requestRefresh(): void {
-    if (this.refreshFrame || !this.map || this.left) return;
-    this.refreshFrame = this.ctx.platform.timers.requestFrame(() => {
-      this.refreshFrame = undefined;
-      this.map?.refresh();
-    });
-  }
-
-  /** Map refresh: the map's size may have changed; its centre stays where it was. */
+  /**
+   * Map refresh: the map's size may have changed; its centre stays where it was. The view calls it
+   * whenever the map's box changes size. A feed update changes no size and does not refresh: a
+   * resize per update would redraw every vehicle every frame and pull a panned map back.
+   */
   refreshMap(): void {
     this.map?.refresh();
   }
@@ -212,8 +203,6 @@ export class LiveCtrl implements Controller {
 
   detachMap(): void {
     for (const undo of this.mapUndo.splice(0)) undo();
-    this.refreshFrame?.();
-    this.refreshFrame = undefined;
     this.streetView = undefined;
     this.map = undefined;
   }

@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { Header } from '../../app/views/Header';
 import { TabBar } from '../../app/views/TabBar';
 import { imageUrl } from '../../images';
+import type { MapView } from '../../platform/mapview';
 import { createMapView } from '../../platform/web/maplibre';
 import { ActionBar } from './ActionBar';
 import { InfoPanelView } from './InfoPanelView';
@@ -11,12 +12,14 @@ import { DEFAULT_CENTRE, toMapMarker } from './markers';
 import './live.css';
 
 /**
- * Read-only view of the markers for browser tests and benchmarks, set on the map's container
- * element as `vantrellLive`: `markers()` gives each marker as drawn (id, lat, lng, icon, angle,
- * label) in list order. Nothing in the app reads it.
+ * For browser tests and benchmarks only, set on the map's container element as `vantrellLive`:
+ * `markers()` gives each marker as the map is asked to draw it (id, lat, lng, icon, angle, label),
+ * in list order; `map` is the screen's map view, for measuring its drawing. Nothing in the app
+ * reads it.
  */
 export interface LiveTestHook {
   markers(): ReturnType<typeof toMapMarker>[];
+  readonly map: MapView;
 }
 
 export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
@@ -33,17 +36,18 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
       streetViewControl: ctrl.showStreetViewButton,
       traffic: ctrl.trafficOn,
     });
-    const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker) };
+    const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker), map };
     Object.defineProperty(el, 'vantrellLive', { value: hook, configurable: true });
     ctrl.attachMap(map);
+    // The map's box changes size with the info panel and the window.
+    const sizes = new ResizeObserver(() => ctrl.refreshMap());
+    sizes.observe(el);
     return () => {
+      sizes.disconnect();
       ctrl.detachMap();
       map.destroy();
     };
   }, [ctrl]);
-
-  // The map's height changes with the panel.
-  useEffect(() => ctrl.refreshMap(), [ctrl, panelOpen]);
 
   const back = ctrl.backTarget;
   return (

@@ -1,0 +1,328 @@
+// The live map and the vehicle list under a feed of 1,000 positions a second, at 1,000 and 10,000
+// vehicles, in headless Chromium with software WebGL. Prints frame times, the delay from a feed
+// message to the frame that shows it, and the list's work per message.
+//   npx tsx bench/live.bench.ts            (or: npm run bench -- live)
+// The stand-in service serves the fleet; the feed is the benchmark's own WebSocket server, whose
+// address the page is given for getSocketUrl, so that every message carries the time it was sent.
+import { chromium, type Page } from 'playwright-core';
+import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
+import { startServer } from '../server/app';
+import { chromiumPath } from '../e2e/browser';
+import { signIn } from '../e2e/harness';
+
+const FLEETS = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
+if (FLEETS.length === 0) FLEETS.push(1000, 10000);
+const POSITIONS_PER_SECOND = 1000;
+const MESSAGES_PER_SECOND = 50;
+const WARM_UP_MS = 4000;
+const MEASURE_MS = 12000;
+
+interface PageStats {
+  frames: number[];
+  delays: number[];
+  messages: number;
+  positions: number;
+  handleMs: number;
+  frameWorkMs: number;
+}
+
+/**
+ * Runs in the page before the app: times the feed's message handler and every animation-frame
+ * callback, records frame intervals, and the delay from each message's send time to the frame that
+ * shows it (for the map: the first frame after the vehicle source took the push that carried it).
+ */
+function instrument(): void {
+  type Bench = {
+    reset(): void;
+    take(): PageStats;
+    watchMap(map: unknown): void;
+    mode: 'list' | 'map';
+  };
+  const w = window as unknown as { __bench: Bench };
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  let s: PageStats = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+  // Messages handled since the last push to the map, and pushes waiting for their frame.
+  let handled: number[] = [];
+  let pushed: number[][] = [];
+  let loaded: number[][] = [];
+  let last = 0;
+  const tick = (t: number): void => {
+    if (last) s.frames.push(t - last);
+    last = t;
+    nativeRaf(tick);
+  };
+  nativeRaf(tick);
+  window.requestAnimationFrame = (cb: FrameRequestCallback): number =>
+    nativeRaf((t) => {
+      const t0 = performance.now();
+      cb(t);
+      s.frameWorkMs += performance.now() - t0;
+      if (bench.mode === 'list' && handled.length) {
+        const now = Date.now();
+        for (const sent of handled.splice(0)) s.delays.push(now - sent);
+      }
+    });
+  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  // The browser's own setter, called later with each socket as `this`.
+  const setHandler = Reflect.get(onmessage ?? {}, 'set') as
+    ((this: WebSocket, v: unknown) => void) | undefined;
+  if (!onmessage || !setHandler) throw new Error('this browser has no WebSocket.onmessage accessor');
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    ...onmessage,
+    set(this: WebSocket, fn: ((ev: MessageEvent) => void) | null) {
+      const timed = fn
+        ? (ev: MessageEvent) => {
+            const t0 = performance.now();
+            fn.call(this, ev);
+            s.handleMs += performance.now() - t0;
+            const text = typeof ev.data === 'string' ? ev.data : '';
+            const m = /^\{"sentAt":(\d+),"count":(\d+)/.exec(text.slice(0, 48));
+            if (!m) return;
+            s.messages += 1;
+            s.positions += Number(m[2]);
+            handled.push(Number(m[1]));
+          }
+        : null;
+      setHandler.call(this, timed);
+    },
+  });
+  const bench: Bench = {
+    mode: 'list',
+    reset() {
+      s = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+      handled = [];
+      pushed = [];
+      loaded = [];
+    },
+    take() {
+      return s;
+    },
+    watchMap(mapView: unknown) {
+      type Source = { updateData(d: unknown): unknown; setData(d: unknown): unknown };
+      type Map = {
+        getSource(id: string): Source | undefined;
+        isSourceLoaded(id: string): boolean;
+        on(ev: string, fn: (e: { sourceId?: string }) => void): void;
+      };
+      const map = (mapView as { maplibre: Map }).maplibre;
+      const id = 'vantrell-vehicles';
+      const source = map.getSource(id);
+      if (!source) throw new Error('the map has no vehicle source');
+      for (const name of ['updateData', 'setData'] as const) {
+        const original = source[name].bind(source);
+        source[name] = (d: unknown) => {
+          pushed.push(handled.splice(0));
+          return original(d);
+        };
+      }
+      map.on('sourcedata', (e) => {
+        if (e.sourceId === id && pushed.length && map.isSourceLoaded(id)) loaded.push(...pushed.splice(0));
+      });
+      map.on('render', () => {
+        if (!loaded.length) return;
+        const now = Date.now();
+        for (const batch of loaded.splice(0)) for (const sent of batch) s.delays.push(now - sent);
+      });
+      bench.mode = 'map';
+    },
+  };
+  w.__bench = bench;
+}
+
+interface Vehicle {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
+/** Sends positions of random vehicles to the page's newest feed connection. */
+function startFeed(sockets: FeedSocket[], fleet: Vehicle[]): () => void {
+  const perMessage = Math.round(POSITIONS_PER_SECOND / MESSAGES_PER_SECOND);
+  let seq = 0;
+  const timer = setInterval(() => {
+    const ws = sockets[sockets.length - 1];
+    if (!ws) return;
+    const now = Date.now();
+    const positions = [];
+    for (let i = 0; i < perMessage; i++) {
+      const v = fleet[Math.floor(Math.random() * fleet.length)];
+      if (!v) continue;
+      v.lat += (Math.random() - 0.5) * 0.0008;
+      v.lng += (Math.random() - 0.5) * 0.0008;
+      positions.push({
+        id: ++seq,
+        deviceId: v.id,
+        protocol: 'h02',
+        deviceTime: new Date(now).toISOString(),
+        latitude: v.lat,
+        longitude: v.lng,
+        speed: 10 + Math.random() * 30,
+        course: Math.floor(Math.random() * 360),
+        address: 'Sheikh Zayed Road, Dubai',
+        attributes: { motion: true, di1: 1, ignition: true },
+      });
+    }
+    ws.send(JSON.stringify({ sentAt: now, count: positions.length, positions }));
+  }, 1000 / MESSAGES_PER_SECOND);
+  return () => clearInterval(timer);
+}
+
+function percentile(values: number[], p: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+async function measure(page: Page): Promise<PageStats> {
+  await page.waitForTimeout(WARM_UP_MS);
+  await page.evaluate(() => (window as unknown as { __bench: { reset(): void } }).__bench.reset());
+  await page.waitForTimeout(MEASURE_MS);
+  return page.evaluate(() => (window as unknown as { __bench: { take(): PageStats } }).__bench.take());
+}
+
+interface Row {
+  fleet: number;
+  screen: string;
+  stats: PageStats;
+}
+
+async function run(size: number): Promise<Row[]> {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    fleetSize: size,
+    // The service's own feed stays quiet; the benchmark's feed is the only source of positions.
+    reportIntervalS: 3600,
+  });
+  const root = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      '--disable-accelerated-2d-canvas',
+      ...(root ? ['--no-sandbox'] : []),
+    ],
+  });
+  const feedServer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => feedServer.once('listening', () => resolve()));
+  const address = feedServer.address();
+  const feedPort = address !== null && typeof address === 'object' ? address.port : 0;
+  const sockets: FeedSocket[] = [];
+  feedServer.on('connection', (ws) => {
+    sockets.push(ws);
+    ws.on('close', () => sockets.splice(sockets.indexOf(ws), 1));
+  });
+  const rows: Row[] = [];
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', e.message));
+    // tsx keeps function names through a helper that the page lacks; give it one.
+    await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
+    await page.route(/\/getSocketUrl$/, (route) =>
+      route.fulfill({ contentType: 'text/plain', body: `ws://127.0.0.1:${feedPort}/feed` }),
+    );
+    await page.goto(server.url + '/');
+    await signIn(page);
+
+    await page.getByRole('button', { name: 'Live map' }).click();
+    const mapEl = page.locator('.live-map');
+    await page.waitForFunction(
+      (n) => {
+        const el = document.querySelector('.live-map') as unknown as {
+          vantrellLive?: { markers(): unknown[] };
+        };
+        return (el?.vantrellLive?.markers().length ?? 0) >= n;
+      },
+      Math.floor(size * 0.5),
+      { timeout: 120000 },
+    );
+    const fleet = await mapEl.evaluate((el) =>
+      (
+        el as unknown as { vantrellLive: { markers(): { id: string; lat: number; lng: number }[] } }
+      ).vantrellLive
+        .markers()
+        .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
+    );
+    await mapEl.evaluate((el) => {
+      const hook = (el as unknown as { vantrellLive: { map: { onReady(fn: () => void): void } } })
+        .vantrellLive;
+      return new Promise<void>((resolve) =>
+        hook.map.onReady(() => {
+          (window as unknown as { __bench: { watchMap(m: unknown): void } }).__bench.watchMap(hook.map);
+          resolve();
+        }),
+      );
+    });
+    const stopFeed = startFeed(sockets, fleet);
+    rows.push({ fleet: size, screen: 'live map', stats: await measure(page) });
+
+    // The vehicle list: back to the dashboard, then its live view tile, every vehicle.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Live View' }).click();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.locator('.veh-row').first().waitFor();
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { mode: string } }).__bench.mode = 'list';
+    });
+    rows.push({ fleet: size, screen: 'vehicle list', stats: await measure(page) });
+    stopFeed();
+  } finally {
+    await browser.close();
+    feedServer.close();
+    await server.close();
+  }
+  return rows;
+}
+
+function table(rows: Row[]): void {
+  const head = [
+    'fleet',
+    'screen',
+    'msgs/s',
+    'pos/s',
+    'frame median ms',
+    'frame p95 ms',
+    'delay median ms',
+    'delay p95 ms',
+    'handling ms/msg',
+    'update ms/msg',
+  ];
+  const lines = rows.map(({ fleet, screen, stats: s }) => {
+    const secs = MEASURE_MS / 1000;
+    const perMsg = (ms: number) => (s.messages ? (ms / s.messages).toFixed(3) : '-');
+    return [
+      String(fleet),
+      screen,
+      (s.messages / secs).toFixed(0),
+      (s.positions / secs).toFixed(0),
+      percentile(s.frames, 50).toFixed(1),
+      percentile(s.frames, 95).toFixed(1),
+      percentile(s.delays, 50).toFixed(0),
+      percentile(s.delays, 95).toFixed(0),
+      perMsg(s.handleMs),
+      screen === 'vehicle list' ? perMsg(s.handleMs + s.frameWorkMs) : '-',
+    ];
+  });
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]?.length ?? 0)));
+  const fmt = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i] ?? 0)).join(' | ') + ' |';
+  console.log(fmt(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const l of lines) console.log(fmt(l));
+  console.log(
+    '\nhandling: the feed message handler (parse, look-up, record update, marker or counter change).' +
+      '\nupdate (list): handling plus all animation-frame work (redraw of the list) per message.' +
+      '\ndelay: message sent → the frame that shows it (map: first frame after the vehicle source took it).',
+  );
+}
+
+const rows: Row[] = [];
+for (const size of FLEETS) rows.push(...(await run(size)));
+table(rows);
