@@ -20,6 +20,7 @@ export function seedDb(db: Db, fleet: Fleet, s: ServerSettings, now: number): vo
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
     for (const u of fleet.users) {
       const [name, password] = logins.get(u.orgId) ?? ['', ''];
       const row = byId.get(u.id) as { user_name: string; password_hash: string } | undefined;
