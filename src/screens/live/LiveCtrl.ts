@@ -11,7 +11,14 @@ import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/map
 import type { Undo } from '../../platform/ports';
 import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
-import { DEFAULT_CENTRE, MarkerList, positionPlace, toMapMarker, type LiveMarker } from './markers';
+import {
+  DEFAULT_CENTRE,
+  MarkerList,
+  positionPlace,
+  toMapMarker,
+  vehiclePlace,
+  type LiveMarker,
+} from './markers';
 import { isNone, liveMode, type LiveMode } from './mode';
 
 export const POLL_INTERVAL_MS = 5000;
@@ -244,10 +251,9 @@ export class LiveCtrl implements Controller {
 
   enableStreetView(): void {
     const first: VehicleRecord | undefined = this.markers.first()?.vehDetails;
-    const lat = Number(first?.track_vehicles_veh_latitude);
-    const lng = Number(first?.track_vehicles_veh_longitude);
-    if (!first || !this.map || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
-    this.streetViewPosition = { lat, lng };
+    const place = first ? vehiclePlace(first) : undefined;
+    if (!place || !this.map) return;
+    this.streetViewPosition = place;
     this.streetViewShown = true;
     this.streetView = this.map.showStreetView({
       position: this.streetViewPosition,

@@ -33,7 +33,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
       center: ctrl.center ?? DEFAULT_CENTRE,
       zoom: 12,
       controls: 'right-center',
-      streetViewControl: ctrl.showStreetViewButton,
+      streetViewControl: ctx.state.theOS !== 'iOS',
       traffic: ctrl.trafficOn,
     });
     const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker), map };
@@ -47,7 +47,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
       ctrl.detachMap();
       map.destroy();
     };
-  }, [ctrl]);
+  }, [ctx, ctrl]);
 
   const back = ctrl.backTarget;
   return (
