@@ -246,11 +246,13 @@ describe('alerts', () => {
     ]);
     const old = (await c.get(`${API}getAllEventsBytype/${a.event.deviceId}/all`, demo.token)).json
       .events as (typeof a)[];
-    const stale = old[old.length - 1];
-    if (stale) {
-      const r = await c.get(`${API}singlealertdetails/${stale.event.id}/${stale.event.deviceId}`, demo.token);
-      expect([0, stale.eventid]).toContain((r.json.data as Rec | 0) === 0 ? 0 : (r.json.data as Rec).eventid);
-    }
+    // Details are kept for a day: an older alert is answered with 0.
+    const stale = (old as (typeof a & { eventTime: string })[]).find(
+      (x) => Date.now() - Date.parse(x.eventTime) > 25 * 3_600_000,
+    );
+    expect(stale).toBeDefined();
+    const r = await c.get(`${API}singlealertdetails/${stale?.event.id}/${stale?.event.deviceId}`, demo.token);
+    expect(r.json).toEqual({ data: 0 });
     expect((await c.get(`${API}singlealertdetails/12345/${a.event.deviceId}`, demo.token)).status).toBe(404);
   });
 });
