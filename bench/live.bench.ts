@@ -1,7 +1,8 @@
 // The live map and the vehicle list under a feed of 1,000 positions a second, at 1,000 and 10,000
 // vehicles, in headless Chromium with software WebGL. Prints frame times, the delay from a feed
 // message to the frame that shows it, and the list's work per message.
-//   npx tsx bench/live.bench.ts            (or: npm run bench -- live)
+//   npm run build && npx tsx bench/live.bench.ts [fleet sizes...]   (or: npm run bench -- live)
+// It drives the built app (dist/), so build it first.
 // The stand-in service serves the fleet; the feed is the benchmark's own WebSocket server, whose
 // address the page is given for getSocketUrl, so that every message carries the time it was sent.
 import { chromium, type Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
 import { startServer } from '../server/app';
 import { chromiumPath } from '../e2e/browser';
 import { signIn } from '../e2e/harness';
+import { instrument, type PageStats } from './live-page';
 
 const FLEETS = process.argv
   .slice(2)
@@ -19,118 +21,6 @@ const POSITIONS_PER_SECOND = 1000;
 const MESSAGES_PER_SECOND = 50;
 const WARM_UP_MS = 4000;
 const MEASURE_MS = 12000;
-
-interface PageStats {
-  frames: number[];
-  delays: number[];
-  messages: number;
-  positions: number;
-  handleMs: number;
-  frameWorkMs: number;
-}
-
-/**
- * Runs in the page before the app: times the feed's message handler and every animation-frame
- * callback, records frame intervals, and the delay from each message's send time to the frame that
- * shows it (for the map: the first frame after the vehicle source took the push that carried it).
- */
-function instrument(): void {
-  type Bench = {
-    reset(): void;
-    take(): PageStats;
-    watchMap(map: unknown): void;
-    mode: 'list' | 'map';
-  };
-  const w = window as unknown as { __bench: Bench };
-  const nativeRaf = window.requestAnimationFrame.bind(window);
-  let s: PageStats = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
-  // Messages handled since the last push to the map, and pushes waiting for their frame.
-  let handled: number[] = [];
-  let pushed: number[][] = [];
-  let loaded: number[][] = [];
-  let last = 0;
-  const tick = (t: number): void => {
-    if (last) s.frames.push(t - last);
-    last = t;
-    nativeRaf(tick);
-  };
-  nativeRaf(tick);
-  window.requestAnimationFrame = (cb: FrameRequestCallback): number =>
-    nativeRaf((t) => {
-      const t0 = performance.now();
-      cb(t);
-      s.frameWorkMs += performance.now() - t0;
-      if (bench.mode === 'list' && handled.length) {
-        const now = Date.now();
-        for (const sent of handled.splice(0)) s.delays.push(now - sent);
-      }
-    });
-  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
-  // The browser's own setter, called later with each socket as `this`.
-  const setHandler = Reflect.get(onmessage ?? {}, 'set') as
-    ((this: WebSocket, v: unknown) => void) | undefined;
-  if (!onmessage || !setHandler) throw new Error('this browser has no WebSocket.onmessage accessor');
-  Object.defineProperty(WebSocket.prototype, 'onmessage', {
-    ...onmessage,
-    set(this: WebSocket, fn: ((ev: MessageEvent) => void) | null) {
-      const timed = fn
-        ? (ev: MessageEvent) => {
-            const t0 = performance.now();
-            fn.call(this, ev);
-            s.handleMs += performance.now() - t0;
-            const text = typeof ev.data === 'string' ? ev.data : '';
-            const m = /^\{"sentAt":(\d+),"count":(\d+)/.exec(text.slice(0, 48));
-            if (!m) return;
-            s.messages += 1;
-            s.positions += Number(m[2]);
-            handled.push(Number(m[1]));
-          }
-        : null;
-      setHandler.call(this, timed);
-    },
-  });
-  const bench: Bench = {
-    mode: 'list',
-    reset() {
-      s = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
-      handled = [];
-      pushed = [];
-      loaded = [];
-    },
-    take() {
-      return s;
-    },
-    watchMap(mapView: unknown) {
-      type Source = { updateData(d: unknown): unknown; setData(d: unknown): unknown };
-      type Map = {
-        getSource(id: string): Source | undefined;
-        isSourceLoaded(id: string): boolean;
-        on(ev: string, fn: (e: { sourceId?: string }) => void): void;
-      };
-      const map = (mapView as { maplibre: Map }).maplibre;
-      const id = 'vantrell-vehicles';
-      const source = map.getSource(id);
-      if (!source) throw new Error('the map has no vehicle source');
-      for (const name of ['updateData', 'setData'] as const) {
-        const original = source[name].bind(source);
-        source[name] = (d: unknown) => {
-          pushed.push(handled.splice(0));
-          return original(d);
-        };
-      }
-      map.on('sourcedata', (e) => {
-        if (e.sourceId === id && pushed.length && map.isSourceLoaded(id)) loaded.push(...pushed.splice(0));
-      });
-      map.on('render', () => {
-        if (!loaded.length) return;
-        const now = Date.now();
-        for (const batch of loaded.splice(0)) for (const sent of batch) s.delays.push(now - sent);
-      });
-      bench.mode = 'map';
-    },
-  };
-  w.__bench = bench;
-}
 
 interface Vehicle {
   id: number;

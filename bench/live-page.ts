@@ -1,0 +1,113 @@
+// What the live benchmark runs inside the page, before the app starts.
+
+export interface PageStats {
+  frames: number[];
+  delays: number[];
+  messages: number;
+  positions: number;
+  handleMs: number;
+  frameWorkMs: number;
+}
+
+/**
+ * Runs in the page before the app: times the feed's message handler and every animation-frame
+ * callback, records frame intervals, and the delay from each message's send time to the frame that
+ * shows it (for the map: the first frame after the vehicle source took the push that carried it).
+ */
+export function instrument(): void {
+  type Bench = {
+    reset(): void;
+    take(): PageStats;
+    watchMap(map: unknown): void;
+    mode: 'list' | 'map';
+  };
+  const w = window as unknown as { __bench: Bench };
+  const nativeRaf = window.requestAnimationFrame.bind(window);
+  let s: PageStats = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+  // Messages handled since the last push to the map, and pushes waiting for their frame.
+  let handled: number[] = [];
+  let pushed: number[][] = [];
+  let loaded: number[][] = [];
+  let last = 0;
+  const tick = (t: number): void => {
+    if (last) s.frames.push(t - last);
+    last = t;
+    nativeRaf(tick);
+  };
+  nativeRaf(tick);
+  window.requestAnimationFrame = (cb: FrameRequestCallback): number =>
+    nativeRaf((t) => {
+      const t0 = performance.now();
+      cb(t);
+      s.frameWorkMs += performance.now() - t0;
+      if (bench.mode === 'list' && handled.length) {
+        const now = Date.now();
+        for (const sent of handled.splice(0)) s.delays.push(now - sent);
+      }
+    });
+  const onmessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  // The browser's own setter, called later with each socket as `this`.
+  const setHandler = Reflect.get(onmessage ?? {}, 'set') as
+    ((this: WebSocket, v: unknown) => void) | undefined;
+  if (!onmessage || !setHandler) throw new Error('this browser has no WebSocket.onmessage accessor');
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    ...onmessage,
+    set(this: WebSocket, fn: ((ev: MessageEvent) => void) | null) {
+      const timed = fn
+        ? (ev: MessageEvent) => {
+            const t0 = performance.now();
+            fn.call(this, ev);
+            s.handleMs += performance.now() - t0;
+            const text = typeof ev.data === 'string' ? ev.data : '';
+            const m = /^\{"sentAt":(\d+),"count":(\d+)/.exec(text.slice(0, 48));
+            if (!m) return;
+            s.messages += 1;
+            s.positions += Number(m[2]);
+            handled.push(Number(m[1]));
+          }
+        : null;
+      setHandler.call(this, timed);
+    },
+  });
+  const bench: Bench = {
+    mode: 'list',
+    reset() {
+      s = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+      handled = [];
+      pushed = [];
+      loaded = [];
+    },
+    take() {
+      return s;
+    },
+    watchMap(mapView: unknown) {
+      type Source = { updateData(d: unknown): unknown; setData(d: unknown): unknown };
+      type Map = {
+        getSource(id: string): Source | undefined;
+        isSourceLoaded(id: string): boolean;
+        on(ev: string, fn: (e: { sourceId?: string }) => void): void;
+      };
+      const map = (mapView as { maplibre: Map }).maplibre;
+      const id = 'vantrell-vehicles';
+      const source = map.getSource(id);
+      if (!source) throw new Error('the map has no vehicle source');
+      for (const name of ['updateData', 'setData'] as const) {
+        const original = source[name].bind(source);
+        source[name] = (d: unknown) => {
+          pushed.push(handled.splice(0));
+          return original(d);
+        };
+      }
+      map.on('sourcedata', (e) => {
+        if (e.sourceId === id && pushed.length && map.isSourceLoaded(id)) loaded.push(...pushed.splice(0));
+      });
+      map.on('render', () => {
+        if (!loaded.length) return;
+        const now = Date.now();
+        for (const batch of loaded.splice(0)) for (const sent of batch) s.delays.push(now - sent);
+      });
+      bench.mode = 'map';
+    },
+  };
+  w.__bench = bench;
+}
