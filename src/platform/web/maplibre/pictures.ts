@@ -64,17 +64,17 @@ export class PictureStore {
     }
     if (!this.map.hasImage(ARROW)) {
       // A closed arrow head pointing north, drawn as a distance field so each line can colour it.
-      const c = canvas(24, 24);
+      const c = canvas(36, 36);
       const g = c.getContext('2d')!;
       g.fillStyle = '#000';
       g.beginPath();
-      g.moveTo(12, 3);
-      g.lineTo(21, 20);
-      g.lineTo(12, 16);
-      g.lineTo(3, 20);
+      g.moveTo(18, 4);
+      g.lineTo(31, 30);
+      g.lineTo(18, 23);
+      g.lineTo(5, 30);
       g.closePath();
       g.fill();
-      this.map.addImage(ARROW, g.getImageData(0, 0, 24, 24), { pixelRatio: 2, sdf: true });
+      this.map.addImage(ARROW, g.getImageData(0, 0, 36, 36), { pixelRatio: 2, sdf: true });
     }
   }
 }
