@@ -50,7 +50,7 @@ export class MapLibreMapView implements MapView {
   private ready = false;
   private destroyed = false;
   private traffic: boolean;
-  private center: LatLng;
+  private refreshFrame: Undo | null = null;
   private infoWindow: PopupBubble | null = null;
   private streetView: StreetViewPanel | null = null;
 
@@ -60,7 +60,6 @@ export class MapLibreMapView implements MapView {
     private readonly settings: MapSettings = mapSettings,
   ) {
     this.scheduler = options.scheduler ?? browserScheduler;
-    this.center = options.center;
     this.traffic = options.traffic ?? false;
     container.classList.add('vantrell-map');
     this.map = new MapLibreMap({
@@ -108,15 +107,26 @@ export class MapLibreMapView implements MapView {
     return this.ready;
   }
 
+  /**
+   * Coalesced to one per frame and a no-op while the box keeps its size: a resize redraws the whole
+   * fleet, and screens refresh after every update. The centre kept is the one shown before the
+   * resize, so that a map the user has panned does not jump back.
+   */
   refresh(): void {
-    const c = this.center;
-    this.map.resize();
-    this.map.setCenter([c.lng, c.lat]);
+    if (this.refreshFrame || this.destroyed) return;
+    this.refreshFrame = this.scheduler.requestFrame(() => {
+      this.refreshFrame = null;
+      const canvas = this.map.getCanvas();
+      const { clientWidth: w, clientHeight: h } = this.container;
+      if (w === canvas.clientWidth && h === canvas.clientHeight) return;
+      const c = this.map.getCenter();
+      this.map.resize();
+      this.map.setCenter(c);
+    });
   }
 
   setCenter(center: LatLng): void {
     if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
-    this.center = { lat: center.lat, lng: center.lng };
     this.map.setCenter([center.lng, center.lat]);
   }
 
@@ -196,6 +206,7 @@ export class MapLibreMapView implements MapView {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.refreshFrame?.();
     this.vehicles.destroy();
     this.lines.destroy();
     this.streetView?.close();
