@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../server/app';
-import { openApp, signIn, type AppWindow, type Stack } from './harness';
+import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 // Positions every second, so markers move within the test's patience.
 let stack: Stack | undefined;
 let win: AppWindow | undefined;
 
 beforeAll(async () => {
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    reportIntervalS: 1,
-    fleetSize: 80,
-  });
-  stack = { url: server.url, close: () => server.close() };
+  stack = await startStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 80 });
 });
 
 afterAll(async () => {
@@ -66,7 +58,7 @@ describe('live map', () => {
     await expect
       .poll(async () => (await markers(page)).some((m) => before.get(m.id) !== `${m.lat},${m.lng}`), {
         timeout: 20000,
-        intervals: [500],
+        interval: 500,
       })
       .toBe(true);
     const later = (await markers(page)).map((m) => m.id);

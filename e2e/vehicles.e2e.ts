@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../server/app';
-import { openApp, signIn, type AppWindow, type Stack } from './harness';
+import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 // Positions come seldom here, so that a vehicle stays where the map was centred on it while the
 // test taps it; the live map's own test watches markers move.
@@ -9,14 +8,7 @@ let stack: Stack | undefined;
 let win: AppWindow | undefined;
 
 beforeAll(async () => {
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    reportIntervalS: 60,
-    fleetSize: 60,
-  });
-  stack = { url: server.url, close: () => server.close() };
+  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 60 });
 });
 
 afterAll(async () => {
@@ -88,7 +80,7 @@ describe('vehicle list', () => {
           await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           return page.getByRole('region', { name: 'Vehicle details' }).isVisible();
         },
-        { timeout: 15000, intervals: [500] },
+        { timeout: 15000, interval: 500 },
       )
       .toBe(true);
     const panel = page.getByRole('region', { name: 'Vehicle details' });
