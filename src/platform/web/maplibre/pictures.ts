@@ -1,5 +1,5 @@
-// Pictures in the map's own image store, for the symbol layers. Our PNG and GIF pictures are drawn
-// at twice their CSS size; SVG pictures carry their CSS size.
+// Pictures in the map's own image store, for the symbol layers. Our PNG pictures are drawn at twice
+// their CSS size; SVG pictures carry their CSS size and the GIF pulse is drawn at its own.
 
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { imageUrl } from '../../../images';
@@ -9,7 +9,7 @@ export const ARROW = 'vantrell-arrow';
 
 /** How many image pixels make one CSS pixel of a picture named as the app names it. */
 export function pictureRatio(name: string): number {
-  return /\.svg(\?|#|$)/i.test(name) ? 1 : 2;
+  return /\.png(\?|#|$)/i.test(name) ? 2 : 1;
 }
 
 function loadElement(url: string): Promise<HTMLImageElement> {
