@@ -126,21 +126,17 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   };
 }
 
-/**
- * Plans every vehicle's present day, then the day before (which the alert lists read), in
- * small steps after the start, so that early requests stay quick.
- */
+/** Plans every vehicle's present day in small steps after the start, so that early requests stay quick. */
 function warmUp(sim: Simulation, vehicles: Simulation['fleet']['vehicles'], now: number): { stop(): void } {
   let i = 0;
   let handle: NodeJS.Immediate | undefined;
-  const total = vehicles.length * 2;
   const step = (): void => {
-    const end = Math.min(total, i + 200);
+    const end = Math.min(vehicles.length, i + 200);
     for (; i < end; i++) {
-      const v = vehicles[i % vehicles.length];
-      if (v) sim.sample(v, i < vehicles.length ? now : now - 86_400_000);
+      const v = vehicles[i];
+      if (v) sim.sample(v, now);
     }
-    handle = i < total ? setImmediate(step) : undefined;
+    handle = i < vehicles.length ? setImmediate(step) : undefined;
   };
   handle = setImmediate(step);
   return { stop: () => handle && clearImmediate(handle) };

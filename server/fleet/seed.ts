@@ -87,7 +87,7 @@ export interface Fleet {
   users: SeedUser[];
 }
 
-export interface OrgSpec {
+export interface OrgTemplate {
   id: number;
   name: string;
   groups: Group[];
@@ -97,7 +97,7 @@ export interface OrgSpec {
   care: Org['customerCare'];
 }
 
-export function orgSpecs(fleetSize: number): OrgSpec[] {
+export function orgTemplates(fleetSize: number): OrgTemplate[] {
   return [
     {
       id: 1,
@@ -157,16 +157,16 @@ export function buildFleet(seed: number, fleetSize: number): Fleet {
   const vehicles: Vehicle[] = [];
   let index = 0;
   let poiId = 100;
-  for (const spec of orgSpecs(fleetSize)) {
-    const r = rng(mix(seed, spec.id, 7));
-    const pois: Poi[] = spec.poiNames.map(([name, group]) => {
+  for (const tpl of orgTemplates(fleetSize)) {
+    const r = rng(mix(seed, tpl.id, 7));
+    const pois: Poi[] = tpl.poiNames.map(([name, group]) => {
       const node: [number, number] = [r.int(2, NU - 3), r.int(1, NV - 3)];
       const [lat0, lon0] = nodeLatLon(node);
       const lat = Math.round(lat0 * 1e6) / 1e6;
       const lon = Math.round(lon0 * 1e6) / 1e6;
       return {
         gz_id: ++poiId,
-        orgId: spec.id,
+        orgId: tpl.id,
         gz_name: name,
         gz_group_id: group,
         gz_description: `${name}, ${addressOnRow(node[0], node[1])}`,
@@ -177,16 +177,16 @@ export function buildFleet(seed: number, fleetSize: number): Fleet {
       };
     });
     const org: Org = {
-      id: spec.id,
-      name: spec.name,
-      groups: spec.groups,
+      id: tpl.id,
+      name: tpl.name,
+      groups: tpl.groups,
       vehicles: [],
       pois,
-      geozoneGroups: spec.geozoneGroups,
-      customerCare: spec.care,
+      geozoneGroups: tpl.geozoneGroups,
+      customerCare: tpl.care,
     };
-    for (let n = 0; n < spec.size; n++) {
-      const v = buildVehicle(seed, index, n, spec, org);
+    for (let n = 0; n < tpl.size; n++) {
+      const v = buildVehicle(seed, index, n, tpl, org);
       org.vehicles.push(v);
       vehicles.push(v);
       index++;

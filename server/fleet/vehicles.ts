@@ -1,6 +1,6 @@
 import { mix, rng, type Rng } from '../rng';
 import { NU, NV } from '../geo/roads';
-import type { Driver, Group, Kind, Org, OrgSpec, Profile, Setting, Vehicle } from './seed';
+import type { Driver, Group, Kind, Org, OrgTemplate, Profile, Setting, Vehicle } from './seed';
 
 /** One vehicle of the demo fleet: its kind, unit, driver, display settings and home. */
 
@@ -45,14 +45,14 @@ const LAST = [
   'Aziz',
 ];
 
-interface TypeSpec {
+interface TypeChoice {
   type: string | null;
   profile: Profile;
   weight: number;
   label: string;
 }
 
-const TYPES: TypeSpec[] = [
+const TYPES: TypeChoice[] = [
   { type: 'Van', profile: 'delivery', weight: 28, label: 'Van' },
   { type: 'Car', profile: 'car', weight: 14, label: 'Car' },
   { type: 'Truck', profile: 'haul', weight: 14, label: 'Truck' },
@@ -68,13 +68,13 @@ const TYPES: TypeSpec[] = [
 ];
 const TYPE_WEIGHT = TYPES.reduce((s, t) => s + t.weight, 0);
 
-function pickType(r: Rng): TypeSpec {
+function pickType(r: Rng): TypeChoice {
   let x = r.next() * TYPE_WEIGHT;
   for (const t of TYPES) {
     x -= t.weight;
     if (x < 0) return t;
   }
-  return TYPES[0] as TypeSpec;
+  return TYPES[0] as TypeChoice;
 }
 
 const PROTOCOLS = ['gt06', 'ruptela', 'eelink', 'teltonika', 'h02', 'osmand'];
@@ -117,7 +117,7 @@ function phone(r: Rng): string {
   return `+971 5${r.int(0, 8)} ${r.int(100, 999)} ${r.int(1000, 9999)}`;
 }
 
-export function buildVehicle(seed: number, index: number, n: number, spec: OrgSpec, org: Org): Vehicle {
+export function buildVehicle(seed: number, index: number, n: number, tpl: OrgTemplate, org: Org): Vehicle {
   const r = rng(mix(seed, index, 11));
   const t = pickType(r);
   const profile = t.profile;
@@ -133,7 +133,7 @@ export function buildVehicle(seed: number, index: number, n: number, spec: OrgSp
             ? 'offline'
             : 'normal';
   const silentHours = n === 23 ? r.int(1, 3) : n % 2 === 0 ? r.int(2, 10) : r.int(30, 200);
-  const groupChoice = spec.groups.length === 0 || r.chance(0.15) ? -1 : groupFor(profile, spec.groups, r);
+  const groupChoice = tpl.groups.length === 0 || r.chance(0.15) ? -1 : groupFor(profile, tpl.groups, r);
   const reefer = profile === 'haul' && r.chance(0.5);
   const sensors: Vehicle['sensors'] = {
     temp: reefer ? r.range(2, 6) : n === 9 ? 85 : null,
@@ -156,7 +156,7 @@ export function buildVehicle(seed: number, index: number, n: number, spec: OrgSp
     index,
     objId: 3000 + index,
     deviceId: 860100 + index * 7,
-    orgId: spec.id,
+    orgId: tpl.id,
     groupId: groupChoice,
     name,
     type: t.type,
