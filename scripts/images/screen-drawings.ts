@@ -139,7 +139,7 @@ export function help(): string {
     [mdi.mdiMessageText, 'Send the driver an SMS'],
     [mdi.mdiWhatsapp, 'Message the driver on WhatsApp'],
     [mdi.mdiHumanHandsdown, 'Street View at the vehicle'],
-    [mdi.mdiMapMarkerPath, 'Current Trip: today’s track'],
+    [mdi.mdiMapMarkerPath, 'Current Trip since the ignition changed'],
     [mdi.mdiShareVariant, 'Share the Location for a while'],
     [mdi.mdiDirections, 'Navigate to Location'],
     [mdi.mdiFormatListBulleted, 'POI List: show points of interest'],
