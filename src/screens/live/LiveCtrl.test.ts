@@ -174,8 +174,7 @@ describe('feed updates', () => {
     expect(drawn?.properties).toMatchObject({ vid: '1', icon: 'images/icons/green/car_90.png', angle: 90 });
     const record = ctx.state.groups[0]!.vehicles[0]!;
     expect(record).toMatchObject({ track_vehicles_veh_latitude: 25.3, track_vehicles_veh_speed: 21 });
-    // The map's size did not change: nothing but the entry refreshed it.
-    expect(map.refreshCount).toBe(1);
+    expect(map.refreshCount).toBe(3);
   });
 
   it('recolours a stopping vehicle and leaves disconnected units and unknown vehicles alone', () => {

@@ -166,6 +166,7 @@ export class LiveCtrl implements Controller {
 
   /** Moves and recolours the markers of the vehicles shown; other vehicles are not touched. */
   onFeedMessage(message: FeedMessage): void {
+    let moved = false;
     for (const position of feedPositions(message)) {
       const old = this.markers.find(position.deviceId);
       if (!old) continue;
@@ -178,14 +179,16 @@ export class LiveCtrl implements Controller {
       };
       this.markers.replace(old, next);
       this.map?.upsertVehicleMarker(toMapMarker(next));
+      moved = true;
       if (vehicle === this.panel.record) this.ctx.changed();
     }
+    if (moved) this.refreshMap();
   }
 
   /**
-   * Map refresh: the map's size may have changed; its centre stays where it was. The view calls it
-   * whenever the map's box changes size. A feed update changes no size and does not refresh: a
-   * resize per update would redraw every vehicle every frame and pull a panned map back.
+   * Map refresh: the map's size may have changed; its centre stays where it was. After feed
+   * updates and whenever the view sees the map's box change size; the map view does the work at
+   * most once a frame, and only when the size did change.
    */
   refreshMap(): void {
     this.map?.refresh();
