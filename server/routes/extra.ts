@@ -95,7 +95,7 @@ export function extraRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!(type in ALERT_FILTERS)) throw new Refusal(`There is no alert type "${type}".`);
       const one = obj === 'null' || obj === '' || obj === '0' ? null : orgVehicle(ctx, org, obj);
       const now = ctx.now();
-      const from = now - (one ? 7 * 24 : 24) * HOUR;
+      const from = now - (one ? 30 * 24 : 24) * HOUR;
       return {
         events: alertsOf(ctx, org, one ? [one.objId] : null, type, from, 500),
         timeperiod: `${dayStamp(from).slice(0, 16)} to ${dayStamp(now).slice(0, 16)}`,
