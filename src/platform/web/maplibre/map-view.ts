@@ -62,6 +62,7 @@ export class MapLibreMapView implements MapView {
     this.scheduler = options.scheduler ?? browserScheduler;
     this.traffic = options.traffic ?? false;
     container.classList.add('vantrell-map');
+    const styleBase = new URL(settings.styleUrl, document.baseURI).href;
     this.map = new MapLibreMap({
       container,
       style: settings.styleUrl,
@@ -74,8 +75,9 @@ export class MapLibreMapView implements MapView {
       // Symbols appear at once: fading them in would redo every vehicle's opacity on each frame of
       // the fade, and a live fleet re-lays out its symbols several times a second.
       fadeDuration: 0,
-      // Relative addresses in a style (the offline one uses /map/...) are read against the page.
-      transformRequest: (url) => ({ url: new URL(url, document.baseURI).href }),
+      // Relative addresses in the style (the offline one uses /map/...) are read against the style's
+      // own address, so a style served by another host finds its glyphs and data there.
+      transformRequest: (url) => ({ url: new URL(url, styleBase).href }),
     });
     this.map.touchZoomRotate.disableRotation();
     this.pictures = new PictureStore(this.map);
