@@ -100,7 +100,9 @@ describe('vehicle list', () => {
     const page = await signedIn();
     await page.getByRole('button', { name: /^Moving/ }).click();
     await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
-    await page.getByRole('button', { name: 'All', exact: true }).click();
+    const all = page.getByRole('button', { name: 'All', exact: true });
+    await all.click();
+    await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true');
     const header = page.locator('.veh-group').first();
     await header.waitFor();
     const title = (await header.locator('span').textContent()) ?? '';
