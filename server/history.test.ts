@@ -142,4 +142,26 @@ describe('a day of history', () => {
     );
     expect(bad.status).toBe(400);
   });
+
+  it('continues into the present: the last trip ends at the ignition change the feed reports', async () => {
+    const r = await c.get(API + 'getVehicleForUser/0', demo.token);
+    const live = (r.json.vehDetails as { data: Rec[] }).data.filter(
+      (v) => (v.position as Rec | undefined)?.livestatus === 'connected',
+    );
+    const tomorrow = midnight(-1);
+    for (const v of live.slice(0, 8)) {
+      const body = { vehIDs: [triple(v)], from: dmy(midnight(3)), to: dmy(tomorrow) };
+      const trips = (await c.post(API + 'trips', body, demo.token)).json.trips as Rec[];
+      const last = trips[trips.length - 1];
+      if (!last) continue;
+      const change = ((v.position as Rec).attributes as Rec).ignitionChange;
+      if (v.ignition_status === 1) {
+        expect(last.startTime, String(v.obj_name)).toBe(change);
+        expect(last.endAddress).toBe('');
+      } else {
+        expect(last.endTime, String(v.obj_name)).toBe(change);
+        expect(v.duration).toBe(change);
+      }
+    }
+  });
 });
