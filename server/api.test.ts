@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { testServer, type Client, type LoginInfo } from './test-client';
+import { fleetOf, testServer, type Client, type LoginInfo } from './test-client';
 
 type Rec = Record<string, unknown>;
 
@@ -11,20 +11,11 @@ let demoVehicles: Rec[];
 
 const API = '/Api/public/';
 
-async function fleetOf(login: LoginInfo): Promise<Rec[]> {
-  const r = await c.post(
-    API + 'getGroupWiseDevicesWithLoginCheck',
-    { user_name: login.user, user_password: login.password },
-    login.token,
-  );
-  return (r.json.vehGroups as { vehicles: Rec[] }[]).flatMap((g) => g.vehicles);
-}
-
 beforeAll(async () => {
   c = await testServer();
   demo = await c.login();
   other = await c.login('other', 'other123');
-  demoVehicles = await fleetOf(demo);
+  demoVehicles = await fleetOf(c, demo);
 });
 
 afterAll(() => c.server.close());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dmy, midnight, testServer, type Client, type LoginInfo } from './test-client';
+import { dmy, fleetOf, midnight, testServer, type Client, type LoginInfo } from './test-client';
 
 type Rec = Record<string, unknown>;
 
@@ -11,21 +11,12 @@ let otherVehicles: Rec[];
 
 const API = '/Api/public/';
 
-async function fleetOf(login: LoginInfo): Promise<Rec[]> {
-  const r = await c.post(
-    API + 'getGroupWiseDevicesWithLoginCheck',
-    { user_name: login.user, user_password: login.password },
-    login.token,
-  );
-  return (r.json.vehGroups as { vehicles: Rec[] }[]).flatMap((g) => g.vehicles);
-}
-
 beforeAll(async () => {
   c = await testServer();
   demo = await c.login();
   other = await c.login('other', 'other123');
-  demoVehicles = await fleetOf(demo);
-  otherVehicles = await fleetOf(other);
+  demoVehicles = await fleetOf(c, demo);
+  otherVehicles = await fleetOf(c, other);
 });
 
 afterAll(() => c.server.close());

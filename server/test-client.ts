@@ -86,3 +86,13 @@ export function midnight(daysAgo: number): number {
   d.setDate(d.getDate() - daysAgo);
   return d.getTime();
 }
+
+/** The vehicles a user's dashboard request lists, all groups together. */
+export async function fleetOf(c: Client, login: LoginInfo): Promise<Record<string, unknown>[]> {
+  const r = await c.post(
+    '/Api/public/getGroupWiseDevicesWithLoginCheck',
+    { user_name: login.user, user_password: login.password },
+    login.token,
+  );
+  return (r.json.vehGroups as { vehicles: Record<string, unknown>[] }[]).flatMap((g) => g.vehicles);
+}

@@ -4,7 +4,7 @@ import { alertNoNetwork } from './connectivity';
 import type { AppContext } from './context';
 import { logoutBtn } from './logout';
 import type { Controller } from './navigator';
-import { count, first, text } from './reply';
+import { first, takeDashboardReply, text } from './reply';
 
 /** After this long on the loading screen, it offers "Problem with loading?" and "Retry". */
 export const RETRY_OFFER_MS = 1000;
@@ -91,14 +91,7 @@ export class AppMainCtrl implements Controller {
     // Without a body the loading screen stays, with its "Problem with loading?" offer.
     if (!this.active || reply === null) return;
     if (reply.status === 'success') {
-      const s = ctx.state;
-      s.total = count(reply.totalCount);
-      s.moving = count(reply.movingCount);
-      s.idle = count(reply.idlingCount);
-      s.stopped = count(reply.parkingCount);
-      s.noConnection = count(reply.noConnectionCount);
-      s.data = [s.idle, s.moving, s.stopped].map((v) => (v === '' ? 0 : v));
-      s.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
+      takeDashboardReply(ctx.state, reply);
       const total: unknown = reply.totalCount;
       if (total !== undefined && total !== null && total !== 0 && total !== '') ctx.go('dashboard');
       else if (ctx.session.get_userID() === '-1') ctx.go('login');

@@ -1,11 +1,6 @@
-// The display formats shared by every screen: distances, durations, addresses and dates.
+import { text as asText } from './reply';
 
-/** A value from the service as text: records and lists give the empty text. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
+// The display formats shared by every screen: distances, durations, addresses and dates.
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;

@@ -1,3 +1,6 @@
+import type { DashboardReply } from '../api/types';
+import type { AppState } from './state';
+
 // Replies from the service are outside input: these read a field whatever its type, never throwing.
 
 /** A field as text: texts as they are, numbers and flags written out, anything else the empty text. */
@@ -20,4 +23,20 @@ export function count(v: unknown): number | '' {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   return '';
+}
+
+/** Takes the fleet of a dashboard reply: `groups` and the five counters. */
+export function takeFleet(state: AppState, reply: DashboardReply): void {
+  state.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
+  state.total = count(reply.totalCount);
+  state.moving = count(reply.movingCount);
+  state.idle = count(reply.idlingCount);
+  state.stopped = count(reply.parkingCount);
+  state.noConnection = count(reply.noConnectionCount);
+}
+
+/** Takes the fleet and the doughnut's values (idle, moving, stopped) of a dashboard reply. */
+export function takeDashboardReply(state: AppState, reply: DashboardReply): void {
+  takeFleet(state, reply);
+  state.data = [state.idle, state.moving, state.stopped].map((c) => (c === '' ? 0 : c));
 }

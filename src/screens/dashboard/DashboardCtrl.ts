@@ -6,7 +6,7 @@ import { STATUS_BAR_COLOR } from '../../app/entry';
 import { goToPage as routeToPage } from '../../app/goToPage';
 import { signOut } from '../../app/logout';
 import type { Controller } from '../../app/navigator';
-import { count, text } from '../../app/reply';
+import { takeDashboardReply, text } from '../../app/reply';
 import { stopFallbackPoll } from '../../app/state';
 
 export const NEW_VERSION_PROMPT = 'New version of the Vantrell app is available. Do you want to install?';
@@ -91,13 +91,7 @@ export class DashboardCtrl implements Controller {
   private takeReply(reply: DashboardReply): void {
     const { ctx } = this;
     const s = ctx.state;
-    s.total = count(reply.totalCount);
-    s.moving = count(reply.movingCount);
-    s.idle = count(reply.idlingCount);
-    s.stopped = count(reply.parkingCount);
-    s.noConnection = count(reply.noConnectionCount);
-    s.data = [s.idle, s.moving, s.stopped].map((c) => (c === '' ? 0 : c));
-    s.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
+    takeDashboardReply(s, reply);
 
     const newest = text(reply.app_version);
     if (newest !== '' && newest !== s.appVersion) {

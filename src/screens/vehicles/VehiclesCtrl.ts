@@ -2,6 +2,7 @@ import type { AppContext } from '../../app/context';
 import { formatDate } from '../../app/formats';
 import { goToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
+import { takeFleet } from '../../app/reply';
 import { stopFallbackPoll, type Count } from '../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord, VehicleTriple } from '../../api/types';
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
@@ -11,14 +12,6 @@ import { capitalizeWords, formatDuration } from './text';
 import { attachListFeed } from './wiring';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
-
-/** A counter from the reply: a number (or a text of one); anything else leaves it blank. */
-function toCount(value: unknown): Count {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
-    return Number(value);
-  return '';
-}
 
 /** The date range record of the trip selection. */
 export interface DateRange {
@@ -212,13 +205,7 @@ export class VehiclesCtrl implements Controller {
     ctx.loader.showLoader('Loading', 'Please wait');
     ctx.objects.getGroupWiseDevices(userName, password, this.token).then(
       (reply) => {
-        const r = reply ?? {};
-        ctx.state.groups = Array.isArray(r.vehGroups) ? r.vehGroups : [];
-        ctx.state.moving = toCount(r.movingCount);
-        ctx.state.idle = toCount(r.idlingCount);
-        ctx.state.stopped = toCount(r.parkingCount);
-        ctx.state.noConnection = toCount(r.noConnectionCount);
-        ctx.state.total = toCount(r.totalCount);
+        takeFleet(ctx.state, reply ?? {});
         ctx.loader.hideLoader();
       },
       () => ctx.loader.hideLoader(),

@@ -1,3 +1,4 @@
+import { text as asText } from '../../app/reply';
 import { formatDate } from '../../app/formats';
 import type { VehicleRecord } from '../../api/types';
 
@@ -26,11 +27,6 @@ export function stateColour(status: unknown): StateColour {
     default:
       return 'grey';
   }
-}
-
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 export interface StateLine {
