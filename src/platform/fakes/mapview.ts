@@ -22,6 +22,7 @@ import type {
 } from '../mapview';
 import type { Undo } from '../ports';
 import { toVehicleFeature, type VehicleFeature } from '../web/maplibre/vehicle-features';
+import { ReadyLatch } from '../ready';
 
 export class FakeMarker implements MapMarker {
   removed = false;
@@ -123,9 +124,8 @@ export class FakeMapView implements MapView {
   readonly infoWindows: FakeInfoWindow[] = [];
   streetView: FakeStreetView | null = null;
   private readonly vehicles = new Map<VehicleId, VehicleMarker>();
-  private readonly readyFns: (() => void)[] = [];
+  private readonly readiness = new ReadyLatch();
   private readonly tapFns = new Set<(id: VehicleId) => void>();
-  private ready = false;
 
   constructor(
     readonly options: MapViewOptions,
@@ -138,23 +138,14 @@ export class FakeMapView implements MapView {
 
   /** The map reports ready: runs the waiting onReady handlers. */
   fireReady(): void {
-    this.ready = true;
-    for (const fn of this.readyFns.splice(0)) fn();
+    this.readiness.open();
   }
 
   onReady(fn: () => void): Undo {
-    if (this.ready) {
-      fn();
-      return () => undefined;
-    }
-    this.readyFns.push(fn);
-    return () => {
-      const i = this.readyFns.indexOf(fn);
-      if (i >= 0) this.readyFns.splice(i, 1);
-    };
+    return this.readiness.onDone(fn);
   }
   isReady(): boolean {
-    return this.ready;
+    return this.readiness.isDone;
   }
   refresh(): void {
     this.refreshCount++;

@@ -33,6 +33,7 @@ import { mapSettings, type MapSettings } from './settings';
 import { StreetViewPanel } from './street-view';
 import { VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
 import './mapview.css';
+import { ReadyLatch } from '../../ready';
 
 // Bundling loses MapLibre's own worker address; give it the worker file the build emitted.
 setWorkerUrl(workerUrl);
@@ -46,8 +47,7 @@ export class MapLibreMapView implements MapView {
   private readonly vehicles: VehicleLayer;
   private readonly lines: Lines;
   private readonly markers = new Set<DomMarker>();
-  private readonly readyFns: (() => void)[] = [];
-  private ready = false;
+  private readonly readiness = new ReadyLatch();
   private destroyed = false;
   private traffic: boolean;
   private refreshFrame: Undo | null = null;
@@ -94,19 +94,11 @@ export class MapLibreMapView implements MapView {
   }
 
   onReady(fn: () => void): Undo {
-    if (this.ready) {
-      fn();
-      return () => undefined;
-    }
-    this.readyFns.push(fn);
-    return () => {
-      const i = this.readyFns.indexOf(fn);
-      if (i >= 0) this.readyFns.splice(i, 1);
-    };
+    return this.readiness.onDone(fn);
   }
 
   isReady(): boolean {
-    return this.ready;
+    return this.readiness.isDone;
   }
 
   /**
@@ -230,8 +222,7 @@ export class MapLibreMapView implements MapView {
     await Promise.all(VEHICLE_PICTURES.map((p) => this.pictures.ensure(p)));
     if (this.destroyed) return;
     this.vehicles.install();
-    this.ready = true;
-    for (const fn of this.readyFns.splice(0)) fn();
+    this.readiness.open();
   }
 
   private installTraffic(): void {
