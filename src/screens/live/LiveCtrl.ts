@@ -64,8 +64,10 @@ export class LiveCtrl implements Controller {
     this.panel = new InfoPanel(ctx, this.token);
     this.getPoiList();
     this.panel.getDriverInfo();
-    const feed = enterFeed(ctx, 'live', this.feedHandling());
-    if (feed.startFallbackPoll) this.startFallbackPoll();
+    // The poll starts before the screen hooks itself to the feed; opening a connection here
+    // cannot change the feed's last reported state.
+    if (state.socketStatus === false) this.startFallbackPoll();
+    enterFeed(ctx, 'live', this.feedHandling());
     this.getLiveList();
   }
 
