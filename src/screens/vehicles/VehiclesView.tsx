@@ -47,7 +47,9 @@ function GroupHeader({ ctrl, row }: { ctrl: VehiclesCtrl; row: Extract<ListRow, 
         aria-label={capitalizeWords(row.title)}
         checked={ctrl.isGroupTicked(row.group.id)}
         onChange={(e) =>
-          ctrl.selectGroupVehicles(row.group.id, e.currentTarget.checked ? row.group.id : false)
+          // A tick is passed as true rather than as the group's id, which for a group numbered 0
+          // would read as an untick.
+          ctrl.selectGroupVehicles(row.group.id, e.currentTarget.checked)
         }
       />
     </label>
