@@ -101,6 +101,14 @@ export class LoginCtrl implements Controller {
     );
   }
 
+  /** The back key closes a recovery box that is showing. */
+  onBack(): boolean {
+    if (this.emailSuccessStatus) this.closeSuccess();
+    else if (this.emailErrorStatus) this.closeError();
+    else return false;
+    return true;
+  }
+
   closeSuccess(): void {
     this.emailSuccessStatus = false;
     this.ctx.changed();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EXIT_QUESTION } from './backKey';
+import type { LoginCtrl } from './LoginCtrl';
 import type { ScreenName } from './navigator';
 import { boot, settle, shellContext } from './testShell';
 
@@ -67,5 +68,16 @@ describe('back key', () => {
     expect(s.ctx.state.exitFromHere).toBe(false);
     s.platform.backKey.press();
     expect(s.ctx.nav.current?.name).toBe('settings');
+  });
+
+  it('closes a recovery box that shows instead of offering to leave the app', async () => {
+    const s = await onScreen('login', 'forgot-password');
+    const recovery = s.ctx.nav.current?.ctrl as LoginCtrl;
+    recovery.emailErrorStatus = true;
+    s.platform.backKey.press();
+    expect(recovery.emailErrorStatus).toBe(false);
+    expect(s.platform.dialogs.shown).toHaveLength(0);
+    s.platform.backKey.press();
+    expect(s.platform.dialogs.last).toMatchObject({ kind: 'confirm', message: EXIT_QUESTION });
   });
 });

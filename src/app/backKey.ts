@@ -26,6 +26,7 @@ export function backTarget(ctx: AppContext): ScreenName | undefined {
 export function createBackHandler(ctx: AppContext): () => void {
   let asking = false;
   return () => {
+    if (ctx.nav.current?.ctrl.onBack?.() === true) return;
     if (ctx.state.exitFromHere) {
       // A second press while the question is up does not stack another one.
       if (asking) return;

@@ -66,6 +66,11 @@ export type Params = Record<string, ParamValue>;
 export interface Controller {
   enter?(): void;
   leave?(): void;
+  /**
+   * The back key, before the app's own handling: a screen with a menu or a box open closes it
+   * and returns true, as a phone app does, instead of leaving the screen.
+   */
+  onBack?(): boolean;
 }
 
 export type ControllerFactory = (params: Params) => Controller;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardReply } from '../../api/types';
+import { createBackHandler, EXIT_QUESTION } from '../../app/backKey';
 import { createTestContext } from '../../app/testing';
 import { jsonResponse, settle } from '../../platform/fakes';
 import { DashboardCtrl, NEW_VERSION_PROMPT } from './DashboardCtrl';
@@ -258,6 +259,22 @@ describe('operations', () => {
     expect(s.ctrl.profilemsg).toBe(true);
     s.ctrl.closeProfile();
     expect(s.ctrl.profilemsg).toBe(false);
+  });
+
+  it('the back key closes the profile notice, then the menu, and only then offers to leave', () => {
+    const s = setup();
+    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.go('dashboard');
+    const back = createBackHandler(s.ctx);
+    s.ctrl.toggleMenu(true);
+    s.ctrl.clickonProfile();
+    back();
+    expect([s.ctrl.profilemsg, s.ctrl.menuOpen]).toEqual([false, true]);
+    back();
+    expect(s.ctrl.menuOpen).toBe(false);
+    expect(s.platform.dialogs.shown).toHaveLength(0);
+    back();
+    expect(s.platform.dialogs.last).toMatchObject({ kind: 'confirm', message: EXIT_QUESTION });
   });
 
   it('logout signs out at once and hides the busy overlay when the reply is in', async () => {

@@ -151,6 +151,14 @@ export class DashboardCtrl implements Controller {
     this.ctx.changed();
   }
 
+  /** The back key closes the profile notice, then the side menu, before it may leave the app. */
+  onBack(): boolean {
+    if (this.profilemsg) this.closeProfile();
+    else if (this.menuOpen) this.toggleMenu(false);
+    else return false;
+    return true;
+  }
+
   toggleMenu(open = !this.menuOpen): void {
     this.menuOpen = open;
     this.ctx.changed();
