@@ -1,4 +1,4 @@
-import type { Dialogs, Undo } from '../ports';
+import type { BackKey, Dialogs, Undo } from '../ports';
 
 /** A dialog waiting for its answer; the root view's dialog host draws the first in the queue. */
 export interface PendingDialog {
@@ -38,6 +38,22 @@ export class DialogQueue implements Dialogs {
     buttons: [string, string] = ['OK', 'Cancel'],
   ): Promise<boolean> {
     return this.push('confirm', message, title, buttons);
+  }
+
+  /**
+   * The back key as the phone's own dialogs treat it: it dismisses the dialog that shows (Cancel
+   * on a question, OK on a notice) and reaches the app only when none shows, so that a back press
+   * never moves the screen behind an open dialog.
+   */
+  takeBackKey(keys: BackKey): BackKey {
+    return {
+      onBack: (fn) =>
+        keys.onBack(() => {
+          const d = this.current;
+          if (d) this.answer(d.id, d.kind === 'alert');
+          else fn();
+        }),
+    };
   }
 
   /** Closes the dialog with the given id; confirmed is true for its first button. */

@@ -24,15 +24,16 @@ export interface WebPlatform extends Platform {
 /** The app's version is the package version, taken in when the app is built. */
 export function createWebPlatform(config: AppConfig): WebPlatform {
   const history = new WebHistory();
+  const dialogs = new DialogQueue();
   return {
     settings: new WebSettings(),
     secure: new WebSecureStore(),
     http: new WebHttp(),
     timers: new WebTimers(),
-    dialogs: new DialogQueue(),
+    dialogs,
     appInfo: new WebAppInfo(version, config, history),
     network: new WebNetwork(),
-    backKey: history,
+    backKey: dialogs.takeBackKey(history),
     address: history,
     statusBar: new WebStatusBar(),
     push: new WebPush(),

@@ -64,4 +64,20 @@ describe('dialog queue', () => {
     expect(q.current).toBeUndefined();
     expect(changes).toBe(4);
   });
+
+  it('lets the back key dismiss the dialog that shows, and reach the app only when none does', async () => {
+    const q = new DialogQueue();
+    let press = (): void => undefined;
+    let appBacks = 0;
+    q.takeBackKey({ onBack: (fn) => ((press = fn), () => undefined) }).onBack(() => appBacks++);
+    const alerted = q.alert('Network  not available!', 'Alert', 'OK');
+    const asked = q.confirm('Want to exit from the app?', 'Confirm', ['OK', 'Cancel']);
+    press();
+    await alerted;
+    press();
+    expect(await asked).toBe(false);
+    expect(appBacks).toBe(0);
+    press();
+    expect(appBacks).toBe(1);
+  });
 });
