@@ -139,7 +139,17 @@ describe('the dashboard', () => {
     await notice.getByText('Please edit your profile from the portal.').waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
-    await menu.getByRole('button', { name: 'Close menu' }).click();
+    await page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+
+    // The back key closes the open menu rather than offering to leave the app.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.goBack();
+    await menu.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu.getByRole('button', { name: 'Close' }).click();
     await menu.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Menu' }).click();

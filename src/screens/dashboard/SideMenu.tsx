@@ -57,7 +57,7 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
         onKeyDown={onKeyDown}
         onClick={(e) => e.stopPropagation()}
       >
-        <button type="button" class="icon-button dash-menu-close" aria-label="Close menu" onClick={close}>
+        <button type="button" class="icon-button dash-menu-close" aria-label="Close" onClick={close}>
           <Icon path={mdiClose} />
         </button>
         <img class="dash-menu-logo" src={imageUrl('images/logo.png')} alt="Vantrell" />
@@ -99,7 +99,11 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
 export function ProfileNotice({ ctrl }: { ctrl: DashboardCtrl }) {
   const ok = useRef<HTMLButtonElement>(null);
   useEffect(() => {
-    if (ctrl.profilemsg) ok.current?.focus();
+    if (!ctrl.profilemsg) return;
+    // Focus goes back where it was (the profile in the menu), so the menu still answers Escape.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    ok.current?.focus();
+    return () => opener?.focus();
   }, [ctrl.profilemsg]);
   if (!ctrl.profilemsg) return null;
   return (
