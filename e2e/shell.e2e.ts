@@ -205,6 +205,12 @@ describe('the app shell', () => {
     await ask.getByRole('button', { name: 'Cancel' }).click();
     await ask.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/#\/dashboard$/);
+    // Back on the open question dismisses it, as on the phone.
+    await page.goBack();
+    await ask.waitFor();
+    await page.goBack();
+    await ask.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/#\/dashboard$/);
     await page.goBack();
     await ask.getByRole('button', { name: 'OK' }).click();
     await page.waitForURL((u) => !u.href.startsWith(stack.url));
