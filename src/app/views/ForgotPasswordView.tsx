@@ -31,7 +31,8 @@ export function ForgotPasswordView({ ctx, ctrl }: { ctx: AppContext; ctrl: Login
         class="form"
         onSubmit={(e) => {
           e.preventDefault();
-          if (ctrl.canReset) ctrl.forgotpwd();
+          // Enter under the busy overlay does not send a second request.
+          if (ctrl.canReset && !ctx.loader.visible) ctrl.forgotpwd();
         }}
       >
         <img class="form-logo" src={LOGO} alt="Vantrell" />

@@ -30,7 +30,8 @@ export function LoginView({ ctx, ctrl }: { ctx: AppContext; ctrl: LoginCtrl }) {
         class="form"
         onSubmit={(e) => {
           e.preventDefault();
-          ctrl.login();
+          // The keyboard's Enter still reaches the form under the busy overlay: one sign-in at a time.
+          if (!ctx.loader.visible) ctrl.login();
         }}
       >
         <img class="form-logo" src={LOGO} alt="Vantrell" />
