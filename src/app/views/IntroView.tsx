@@ -1,5 +1,6 @@
 import { useRef } from 'preact/hooks';
 import type { AppContext } from '../context';
+import { imageUrl } from '../../images';
 import { INTRO_SLIDES, type IntroCtrl } from '../IntroCtrl';
 
 /** A horizontal move of this many pixels turns the slide. */
@@ -44,7 +45,12 @@ export function IntroView({ ctrl }: { ctx: AppContext; ctrl: IntroCtrl }) {
               aria-label={`${i + 1} of ${INTRO_SLIDES.length}`}
               aria-hidden={i !== ctrl.slide}
             >
-              <img class="intro-picture" src={`images/v2/intro-${i + 1}.png`} alt="" draggable={false} />
+              <img
+                class="intro-picture"
+                src={imageUrl(`images/v2/intro-${i + 1}.png`)}
+                alt=""
+                draggable={false}
+              />
               <h2 class="intro-title">{s.title}</h2>
               <p class="intro-line">{s.line}</p>
             </div>
