@@ -6,19 +6,20 @@ export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
   const d = dialogs.current;
   const firstButton = useRef<HTMLButtonElement>(null);
   useEffect(() => {
+    if (!d) return;
     firstButton.current?.focus();
-  }, [d?.id]);
+    // Escape takes the way out (Cancel on a question, OK on a notice), wherever the focus is.
+    const onEscape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') dialogs.answer(d.id, d.kind === 'alert');
+    };
+    document.addEventListener('keydown', onEscape);
+    return () => document.removeEventListener('keydown', onEscape);
+  }, [d?.id, dialogs]);
   if (!d) return null;
   const titleId = `dialog-title-${d.id}`;
   const messageId = `dialog-message-${d.id}`;
   return (
-    <div
-      class="dialog-backdrop"
-      onKeyDown={(e) => {
-        // Escape takes the way out: Cancel on a question, OK on a notice.
-        if (e.key === 'Escape') dialogs.answer(d.id, d.kind === 'alert');
-      }}
-    >
+    <div class="dialog-backdrop">
       <div
         class="dialog"
         role="dialog"

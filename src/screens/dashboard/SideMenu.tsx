@@ -14,17 +14,21 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
     if (!open) return;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.querySelector<HTMLElement>('button')?.focus();
-    return () => opener?.focus();
-  }, [open]);
+    // Escape is heard on the whole page: a key pressed before focus reached the menu, or after
+    // it left, must still close it. While the profile notice is up, Escape is the notice's.
+    const onEscape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && !ctrl.profilemsg) ctrl.toggleMenu(false);
+    };
+    document.addEventListener('keydown', onEscape);
+    return () => {
+      document.removeEventListener('keydown', onEscape);
+      opener?.focus();
+    };
+  }, [open, ctrl]);
   if (!open) return null;
 
   const close = () => ctrl.toggleMenu(false);
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      close();
-      return;
-    }
     if (e.key !== 'Tab' || !panel.current) return;
     // Focus stays inside the open menu, as in any modal panel.
     const stops = [...panel.current.querySelectorAll<HTMLElement>('button')];
