@@ -1,9 +1,12 @@
-import { startServer, SettingsError } from './app';
+import { defaultSettings, startServer, SettingsError } from './app';
 
 try {
   const server = await startServer();
   const s = server.settings;
-  console.log(`Vantrell stand-in service: ${server.url}/ (sign in as ${s.demoUser} / ${s.demoPassword})`);
+  // The documented demo password may be shown; one set through DEMO_PASSWORD is never logged.
+  const password =
+    s.demoPassword === defaultSettings.demoPassword ? s.demoPassword : 'the DEMO_PASSWORD setting';
+  console.log(`Vantrell stand-in service: ${server.url}/ (sign in as ${s.demoUser} / ${password})`);
   const stop = (): void => {
     server.close().then(
       () => process.exit(0),
