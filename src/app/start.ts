@@ -2,6 +2,7 @@ import { createBackHandler } from './backKey';
 import { registerConnectivity } from './connectivity';
 import type { AppContext } from './context';
 import { applyEntryRules } from './entry';
+import { registerPush } from './push';
 import { SCREEN_PARAMS, type Controller, type Params, type ScreenName } from './navigator';
 
 export interface ScreenCreator {
@@ -43,6 +44,8 @@ export function startApp(ctx: AppContext, creators: Partial<Record<ScreenName, S
   registerConnectivity(ctx);
   ctx.platform.appInfo.onReady(() => {
     platformReady(ctx);
+    // Push set-up belongs to the start-up's platform-ready moment and happens once per launch.
+    registerPush(ctx);
     ctx.go('appmain');
   });
 }
