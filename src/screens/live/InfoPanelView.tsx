@@ -22,7 +22,7 @@ export function InfoPanelView({ panel, onClose }: { panel: InfoPanel; onClose: (
           <div class="live-panel-row" key={row.label}>
             <dt>{row.label}</dt>
             <dd>
-              {row.value}
+              {row.value !== '' && <span>{row.value}</span>}
               {row.extra !== undefined && <span class="live-panel-extra">{row.extra}</span>}
             </dd>
           </div>
