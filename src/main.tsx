@@ -5,7 +5,7 @@ import { startApp } from './app/start';
 import { Root } from './app/views/Root';
 import { readConfig } from './config';
 import { createPlatform } from './platform/capacitor';
-import { screens } from './screens/registry';
+import { screens } from './screens';
 import './styles.css';
 
 async function main(): Promise<void> {
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   await ctx.session.load();
   const host = document.getElementById('app');
   if (!host) throw new Error('The page has no #app element');
-  render(<Root ctx={ctx} screens={screens} dialogs={dialogs} />, host);
+  render(<Root ctx={ctx} dialogs={dialogs} />, host);
   startApp(ctx, screens);
 }
 

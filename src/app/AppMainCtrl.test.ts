@@ -10,7 +10,7 @@ import {
   settle,
   shellContext,
   type Shell,
-} from './testShell';
+} from '../testShell';
 
 const fleet = {
   status: 'success',

@@ -1,4 +1,3 @@
-import { enterFeed } from '../api/feed/entry';
 import type { DashboardReply } from '../api/types';
 import { alertNoNetwork } from './connectivity';
 import type { AppContext } from './context';
@@ -43,7 +42,6 @@ export class AppMainCtrl implements Controller {
   private startup(): void {
     const { ctx } = this;
     const s = ctx.state;
-    enterFeed(ctx, 'appmain');
     s.total = '';
     s.moving = '';
     s.idle = '';

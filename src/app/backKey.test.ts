@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { EXIT_QUESTION } from './backKey';
-import type { LoginCtrl } from './LoginCtrl';
+import type { LoginCtrl } from '../screens/login/LoginCtrl';
 import type { ScreenName } from './navigator';
-import { boot, settle, shellContext } from './testShell';
+import { boot, settle, shellContext } from '../testShell';
 
 async function onScreen(from: ScreenName, to: ScreenName, params?: Record<string, number>) {
   const s = await boot(shellContext({ carousal: 'yes' }));

@@ -3,23 +3,11 @@ import type { ScreenName } from './navigator';
 
 export const EXIT_QUESTION = 'Want to exit from the app?';
 
-/** Where back leads from a screen, when it does not simply return to the previous one. */
+/** Where back leads from the current screen, when it does not simply return to the previous one. */
 export function backTarget(ctx: AppContext): ScreenName | undefined {
-  const s = ctx.state;
-  switch (s.currentState) {
-    case 'poi-list':
-    case 'tripVehicles':
-    case 'vehicles':
-    case 'alerts':
-    case 'report-name-listing':
-      return 'dashboard';
-    case 'live':
-      return s.selectAllDevices ? 'dashboard' : undefined;
-    case 'report':
-      return s.reportTypeSelected === 'more' ? 'report-name-listing' : 'dashboard';
-    default:
-      return undefined;
-  }
+  const name = ctx.nav.current?.name;
+  const back = name === undefined ? undefined : ctx.screens.get(name)?.back;
+  return typeof back === 'function' ? back(ctx) : back;
 }
 
 /** Builds the app's one back-key handler. */

@@ -6,6 +6,7 @@ import type { AppConfig } from '../config';
 import type { Platform } from '../platform/ports';
 import { EventBus } from './events';
 import { Navigator, type ScreenName, type Params } from './navigator';
+import { ScreenTable } from './screen';
 import { SessionStore } from './session';
 import { createAppState, type AppState } from './state';
 
@@ -35,6 +36,8 @@ export interface AppContext {
   objects: Objects;
   feed: FeedSlot;
   nav: Navigator;
+  /** The declared screens; filled once by startApp. */
+  screens: ScreenTable;
   loader: Loader;
   /** Marks the context changed; the root view redraws once per animation frame. */
   changed(): void;
@@ -47,7 +50,8 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
   const changed = () => events.emit('changed');
   const state = createAppState(platform.appInfo.windowWidth());
   const transport = new Transport(platform.http, events);
-  const nav = new Navigator(state, platform.address, changed);
+  const screens = new ScreenTable();
+  const nav = new Navigator(state, platform.address, changed, (name) => screens.get(name)?.params ?? []);
   return {
     platform,
     config,
@@ -59,6 +63,7 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
     objects: new Objects(transport, config),
     feed: new FeedSlot(platform.socket, state),
     nav,
+    screens,
     loader: new Loader(changed),
     changed,
     go: (screen, params) => nav.go(screen, params),

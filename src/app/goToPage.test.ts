@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goToPage } from './goToPage';
-import { boot, shellContext } from './testShell';
+import { boot, shellContext } from '../testShell';
 
 describe('goToPage', () => {
   it.each([

@@ -1,36 +1,14 @@
 import type { AppContext } from './context';
 
-/** The page router behind the dashboard's tiles and the tab bar: it also picks the list's mode. */
+/**
+ * The page router behind the dashboard's tiles and the tab bar. Each screen declares the page
+ * names that lead to it and what they set on the way (the vehicle list's mode, for one); any
+ * other page only stores the entry.
+ */
 export function goToPage(ctx: AppContext, page: string): void {
   ctx.session.save_selectedPage(page);
-  const s = ctx.state;
-  switch (page) {
-    case 'report':
-      ctx.go('report');
-      break;
-    case 'vehicles':
-      s.currentPage = 'Live View';
-      ctx.go('vehicles');
-      break;
-    case 'tripVehicles':
-      s.currentPage = 'tripVehicles';
-      ctx.go('tripVehicles');
-      break;
-    case 'summary':
-      s.currentPage = 'summary';
-      ctx.go('vehicles');
-      break;
-    case 'live':
-      s.currentPage = 'Live View';
-      s.selectAllDevices = true;
-      ctx.go('live', { objId: 0, objDeviceId: 0, eventId: 0 });
-      break;
-    case 'alerts':
-      s.currentPage = 'alerts';
-      ctx.go('vehicles');
-      break;
-    default:
-      // Any other page only stores the entry.
-      break;
-  }
+  const hit = ctx.screens.forPage(page);
+  if (!hit) return;
+  const params = hit.route(ctx);
+  ctx.go(hit.decl.name, params ?? undefined);
 }

@@ -1,63 +1,41 @@
 import type { AddressBar } from '../platform/ports';
+import type { FeedHandling } from '../api/feed/slot';
 import type { AppState } from './state';
 
-export type ScreenName =
-  | 'appmain'
-  | 'intro'
-  | 'login'
-  | 'forgot-password'
-  | 'network'
-  | 'dashboard'
-  | 'vehicles'
-  | 'tripVehicles'
-  | 'trips'
-  | 'tripLive'
-  | 'live'
-  | 'report-name-listing'
-  | 'report'
-  | 'report_listing'
-  | 'office-report'
-  | 'detailed-report'
-  | 'idling-report'
-  | 'graph'
-  | 'report-live'
-  | 'summary'
-  | 'alerts'
-  | 'notifications'
-  | 'poi-list'
-  | 'map'
-  | 'settings'
-  | 'customer-care';
+/** The parameters a screen takes, in order. */
+export type ParamNames = (name: ScreenName) => readonly string[];
 
-/** Parameters each screen takes; a parameter not given is null. */
-export const SCREEN_PARAMS: Record<ScreenName, readonly string[]> = {
-  appmain: [],
-  intro: [],
-  login: [],
-  'forgot-password': [],
-  network: [],
-  dashboard: [],
-  vehicles: [],
-  tripVehicles: [],
-  trips: ['objId', 'objDeviceId', 'objName'],
-  tripLive: [],
-  live: ['objId', 'objDeviceId', 'eventId'],
-  'report-name-listing': [],
-  report: [],
-  report_listing: [],
-  'office-report': [],
-  'detailed-report': [],
-  'idling-report': [],
-  graph: [],
-  'report-live': [],
-  summary: ['objId', 'objDeviceId'],
-  alerts: ['objId'],
-  notifications: [],
-  'poi-list': [],
-  map: ['gzId'],
-  settings: [],
-  'customer-care': [],
-};
+/** The app's navigation states; each is declared by one screen. */
+export const SCREEN_NAMES = [
+  'appmain',
+  'intro',
+  'login',
+  'forgot-password',
+  'network',
+  'dashboard',
+  'vehicles',
+  'tripVehicles',
+  'trips',
+  'tripLive',
+  'live',
+  'report-name-listing',
+  'report',
+  'report_listing',
+  'office-report',
+  'detailed-report',
+  'idling-report',
+  'graph',
+  'report-live',
+  'summary',
+  'alerts',
+  'notifications',
+  'poi-list',
+  'map',
+  'settings',
+  'customer-care',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
 
 export type ParamValue = string | number | null;
 export type Params = Record<string, ParamValue>;
@@ -71,6 +49,8 @@ export interface Controller {
    * and returns true, as a phone app does, instead of leaving the screen.
    */
   onBack?(): boolean;
+  /** The handling this screen gives the live feed, where its row of the table takes one. */
+  feedHandling?(): FeedHandling;
 }
 
 export type ControllerFactory = (params: Params) => Controller;
@@ -82,12 +62,12 @@ export interface ShownScreen {
 }
 
 export function isScreenName(name: string): name is ScreenName {
-  return Object.prototype.hasOwnProperty.call(SCREEN_PARAMS, name);
+  return (SCREEN_NAMES as readonly string[]).includes(name);
 }
 
-function normalise(name: ScreenName, given: Partial<Params> | undefined): Params {
+function normalise(names: readonly string[], given: Partial<Params> | undefined): Params {
   const out: Params = {};
-  for (const p of SCREEN_PARAMS[name]) {
+  for (const p of names) {
     const v = given?.[p];
     out[p] = v === undefined ? null : v;
   }
@@ -109,7 +89,14 @@ export class Navigator {
     private readonly state: AppState,
     private readonly address: AddressBar,
     private readonly changed: () => void,
+    private readonly paramNames: ParamNames = () => [],
   ) {}
+
+  /**
+   * The shell's own entry step (the screen's row of the feed table), run once the controller is
+   * built and before its enter().
+   */
+  onEntry: ((shown: ShownScreen) => void) | undefined;
 
   register(name: ScreenName, factory: ControllerFactory): void {
     this.factories.set(name, factory);
@@ -121,7 +108,7 @@ export class Navigator {
 
   /** Leaves the current screen and enters the named one; going to what is shown is no move. */
   go(name: ScreenName, params?: Partial<Params>): void {
-    const p = normalise(name, params);
+    const p = normalise(this.paramNames(name), params);
     if (this.shown && this.shown.name === name && sameParams(this.shown.params, p)) return;
     this.history.push({ name, params: p });
     // Only the step back is needed; a long run must not grow the history without end.
@@ -150,8 +137,10 @@ export class Navigator {
     old?.ctrl.leave?.();
     const factory = this.factories.get(name);
     const ctrl: Controller = factory ? factory(params) : {};
-    this.shown = { name, params, ctrl };
+    const shown: ShownScreen = { name, params, ctrl };
+    this.shown = shown;
     this.address.show('/' + name);
+    this.onEntry?.(shown);
     ctrl.enter?.();
     this.changed();
   }

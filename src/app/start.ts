@@ -1,13 +1,10 @@
 import { createBackHandler } from './backKey';
 import { registerConnectivity } from './connectivity';
 import type { AppContext } from './context';
-import { applyEntryRules } from './entry';
+import { applyEntryRules, applyFeedRow } from './entry';
 import { registerPush } from './push';
-import { SCREEN_PARAMS, type Controller, type Params, type ScreenName } from './navigator';
-
-export interface ScreenCreator {
-  create(ctx: AppContext, params: Params): Controller;
-}
+import { SCREEN_NAMES, type Controller } from './navigator';
+import type { ScreenDecl } from './screen';
 
 /** Once per launch, when the platform reports that it is ready. */
 export function platformReady(ctx: AppContext): void {
@@ -31,16 +28,29 @@ export function platformReady(ctx: AppContext): void {
 }
 
 /**
- * Registers all navigation states (a state without a built screen gets an empty controller),
- * the connectivity handlers, and enters appmain once the platform is ready.
+ * Hands the declared screens to the navigator, each entry wrapped in the shell's own steps. A
+ * navigation state that no screen declares is entered and left with no behaviour of its own.
  */
-export function startApp(ctx: AppContext, creators: Partial<Record<ScreenName, ScreenCreator>>): void {
-  for (const name of Object.keys(SCREEN_PARAMS) as ScreenName[]) {
+export function installScreens(ctx: AppContext, screens: readonly ScreenDecl[]): void {
+  ctx.screens.add(screens);
+  for (const name of SCREEN_NAMES) {
     ctx.nav.register(name, (params) => {
-      applyEntryRules(ctx, name);
-      return creators[name]?.create(ctx, params) ?? {};
+      const decl = ctx.screens.get(name);
+      if (!decl) return {};
+      applyEntryRules(ctx, decl);
+      const ctrl: Controller = decl.create?.(ctx, params) ?? {};
+      return ctrl;
     });
   }
+  ctx.nav.onEntry = (shown) => {
+    const decl = ctx.screens.get(shown.name);
+    if (decl) applyFeedRow(ctx, decl, shown.ctrl);
+  };
+}
+
+/** Installs the screens and the connectivity handlers, and enters appmain once the platform is ready. */
+export function startApp(ctx: AppContext, screens: readonly ScreenDecl[]): void {
+  installScreens(ctx, screens);
   registerConnectivity(ctx);
   ctx.platform.appInfo.onReady(() => {
     platformReady(ctx);

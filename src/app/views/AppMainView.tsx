@@ -1,3 +1,4 @@
+import './shellScreens.css';
 import { LOGO_WHITE } from './pictures';
 import type { AppContext } from '../context';
 import type { AppMainCtrl } from '../AppMainCtrl';

@@ -1,76 +1,96 @@
-import type { FunctionComponent } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Undo } from '../../platform/ports';
 import type { DialogQueue } from '../../platform/web/dialogs';
 import type { AppContext } from '../context';
-import type { Controller, ScreenName, ShownScreen } from '../navigator';
+import type { ShownScreen } from '../navigator';
+import type { ScreenDecl } from '../screen';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogHost } from './DialogHost';
 import { Header } from './Header';
+import type { ScreenView } from './screenView';
 import { TabBar } from './TabBar';
 
-export interface ScreenView {
-  View: FunctionComponent<{ ctx: AppContext; ctrl: Controller }>;
-}
-
-/** Screens that carry the tab bar. */
-export const TAB_BAR_SCREENS: ReadonlySet<ScreenName> = new Set<ScreenName>([
-  'dashboard',
-  'vehicles',
-  'tripVehicles',
-  'trips',
-  'tripLive',
-  'live',
-  'report',
-  'report_listing',
-  'office-report',
-  'detailed-report',
-  'idling-report',
-  'report-live',
-  'graph',
-  'summary',
-  'alerts',
-  'notifications',
-  'poi-list',
-  'map',
-  'settings',
-  'customer-care',
-]);
-
-const TITLES: Partial<Record<ScreenName, string>> = {
-  dashboard: 'Dashboard',
-  vehicles: 'Vehicles',
-  tripVehicles: 'Trips',
-  trips: 'Trips',
-  tripLive: 'Trip',
-  live: 'Live map',
-  'report-name-listing': 'Reports',
-  report: 'Reports',
-  report_listing: 'Report',
-  'office-report': 'Report',
-  'detailed-report': 'Report',
-  'idling-report': 'Report',
-  graph: 'Graphical report',
-  'report-live': 'Report',
-  summary: 'Summary',
-  alerts: 'Alerts',
-  notifications: 'Notifications',
-  'poi-list': 'Points of interest',
-  map: 'Point of interest',
-  settings: 'Settings',
-  'customer-care': 'Customer care',
-};
-
-/** A screen that has no module yet: its header and, where it has one, the tab bar. */
-function PlainPage({ ctx, name }: { ctx: AppContext; name: ScreenName }) {
+/** A screen that has no view of its own: its header and, where it has one, the tab bar. */
+function PlainPage({ ctx, decl, body }: { ctx: AppContext; decl: ScreenDecl; body?: ComponentChildren }) {
   return (
     <div class="page with-header">
-      <Header title={TITLES[name] ?? name} onBack={name === 'dashboard' ? undefined : () => ctx.nav.back()} />
-      <main class="page-body" />
-      {TAB_BAR_SCREENS.has(name) && <TabBar ctx={ctx} />}
+      <Header title={decl.title} onBack={decl.name === 'dashboard' ? undefined : () => ctx.nav.back()} />
+      <main class="page-body">{body}</main>
+      {decl.tabBar && <TabBar ctx={ctx} />}
     </div>
   );
 }
+
+type Loaded = { view: ScreenView } | { failed: true } | { loading: Promise<void> };
+
+/**
+ * Screens' views load on first use. While one loads, its plain page shows that it is loading; a
+ * view that fails to load (offline) says so and offers to try again.
+ */
+class ViewLoader {
+  private readonly views = new Map<ScreenDecl, Loaded>();
+  constructor(private readonly changed: () => void) {}
+
+  get(decl: ScreenDecl): Loaded | undefined {
+    const load = decl.view;
+    if (!load) return undefined;
+    let hit = this.views.get(decl);
+    if (!hit) {
+      const got = load();
+      if (!(got instanceof Promise)) {
+        hit = { view: got as ScreenView };
+        this.views.set(decl, hit);
+        return hit;
+      }
+      const loading = got.then(
+        (view) => {
+          this.views.set(decl, { view: view as ScreenView });
+          this.changed();
+        },
+        () => {
+          this.views.set(decl, { failed: true });
+          this.changed();
+        },
+      );
+      hit = { loading };
+      this.views.set(decl, hit);
+    }
+    return hit;
+  }
+
+  retry(decl: ScreenDecl): void {
+    this.views.delete(decl);
+    this.changed();
+  }
+}
+
+function ScreenBody({ ctx, shown, loader }: { ctx: AppContext; shown: ShownScreen; loader: ViewLoader }) {
+  const decl = ctx.screens.get(shown.name);
+  if (!decl) return null;
+  const loaded = loader.get(decl);
+  if (!loaded) return <PlainPage ctx={ctx} decl={decl} />;
+  if ('view' in loaded) return <loaded.view ctx={ctx} ctrl={shown.ctrl} />;
+  if ('failed' in loaded) {
+    return (
+      <PlainPage
+        ctx={ctx}
+        decl={decl}
+        body={
+          <div class="load-failed" role="alert">
+            <p>{VIEW_LOAD_FAILED}</p>
+            <button type="button" class="button" onClick={() => loader.retry(decl)}>
+              Retry
+            </button>
+          </div>
+        }
+      />
+    );
+  }
+  return <div class="page view-loading" role="progressbar" aria-label="Loading" />;
+}
+
+export const VIEW_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';
 
 /** Redraws once per animation frame however many times the app was marked changed. */
 function useRedrawOnChange(ctx: AppContext): void {
@@ -95,7 +115,6 @@ function useRedrawOnChange(ctx: AppContext): void {
 
 export interface RootProps {
   ctx: AppContext;
-  screens: Partial<Record<ScreenName, ScreenView>>;
   /** The browser's dialog queue; a native build shows its own dialogs. */
   dialogs?: DialogQueue | undefined;
 }
@@ -104,8 +123,9 @@ export interface RootProps {
  * The root view: the current screen, the busy overlay and the dialog host. A tap or a keystroke
  * anywhere marks the app changed once its handler has run, so handlers need not ask for a redraw.
  */
-export function Root({ ctx, screens, dialogs }: RootProps) {
+export function Root({ ctx, dialogs }: RootProps) {
   useRedrawOnChange(ctx);
+  const loader = useMemo(() => new ViewLoader(() => ctx.changed()), [ctx]);
   const keys = useRef(new WeakMap<ShownScreen, number>());
   const seq = useRef(0);
   const shown = ctx.nav.current;
@@ -116,12 +136,7 @@ export function Root({ ctx, screens, dialogs }: RootProps) {
       key = ++seq.current;
       keys.current.set(shown, key);
     }
-    const mod = screens[shown.name];
-    body = mod ? (
-      <mod.View key={key} ctx={ctx} ctrl={shown.ctrl} />
-    ) : (
-      <PlainPage key={key} ctx={ctx} name={shown.name} />
-    );
+    body = <ScreenBody key={key} ctx={ctx} shown={shown} loader={loader} />;
   }
   const mark = () => ctx.changed();
   return (

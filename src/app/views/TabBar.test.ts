@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../testing';
+import { screenContext } from '../../testShell';
 import { tabStates } from './TabBar';
 
 function on(screen: 'dashboard' | 'live' | 'alerts' | 'settings', params = {}, fields = {}) {
-  const { ctx } = createTestContext();
+  const { ctx } = screenContext();
   Object.assign(ctx.state, fields);
   ctx.go(screen, params);
   return ctx;

@@ -5,7 +5,10 @@ import { Icon } from './Icon';
 
 export interface TabBarProps {
   ctx: AppContext;
-  /** The dashboard's own copy: its badge always shows, its live tab ignores the event id. */
+  /**
+   * The dashboard's own copy: its badge always shows, its live tab ignores the event id. By
+   * default the variant the current screen declares.
+   */
   variant?: 'dashboard';
   /** The page router to use; the dashboard passes its own variant. */
   goToPage?: (page: string) => void;
@@ -31,7 +34,9 @@ export function tabStates(ctx: AppContext, variant?: 'dashboard') {
 }
 
 export function TabBar({ ctx, variant, goToPage }: TabBarProps) {
-  const t = tabStates(ctx, variant);
+  const current = ctx.nav.current?.name;
+  const declared = current === undefined ? undefined : ctx.screens.get(current)?.tabBar;
+  const t = tabStates(ctx, variant ?? (declared === 'dashboard' ? 'dashboard' : undefined));
   const page = goToPage ?? ((p: string) => routeToPage(ctx, p));
   const tab = (label: string, icon: string, active: boolean, action: () => void, badge?: number) => (
     <button

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardReply } from '../../api/types';
 import { createBackHandler, EXIT_QUESTION } from '../../app/backKey';
-import { createTestContext } from '../../app/testing';
+import { screenContext } from '../../testShell';
 import { jsonResponse, settle } from '../../platform/fakes';
 import { DashboardCtrl, NEW_VERSION_PROMPT } from './DashboardCtrl';
 
@@ -33,7 +33,7 @@ function reply(fields: Partial<DashboardReply> = {}): DashboardReply {
 }
 
 function setup(answer: DashboardReply | 'no-body' | 'fail' = reply()) {
-  const { ctx, platform } = createTestContext();
+  const { ctx, platform } = screenContext();
   ctx.state.socketUrl = 'ws://feed.test/api/socket';
   ctx.state.appVersion = '2.0.0';
   ctx.session.set('userUserName', 'demo');
@@ -74,7 +74,8 @@ describe('entry', () => {
     ctx.session.set('orgName', 'Acme');
     ctx.session.set('userName', 'Dana Driver');
     ctx.session.set('userEmail', 'dana@acme.test');
-    s.ctrl.enter();
+    ctx.nav.register('dashboard', () => s.ctrl);
+    ctx.go('dashboard');
     expect(platform.socket.connections).toHaveLength(2);
     expect(platform.socket.open).toEqual([platform.socket.connections[1]]);
     expect(ctx.feed.kind).toBe('dashboard');
@@ -99,7 +100,8 @@ describe('entry', () => {
   it('opens no connection while the feed address is unknown', () => {
     const s = setup();
     s.ctx.state.socketUrl = undefined;
-    s.ctrl.enter();
+    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.go('dashboard');
     expect(s.platform.socket.connections).toHaveLength(0);
   });
 });

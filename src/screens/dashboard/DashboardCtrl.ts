@@ -1,4 +1,3 @@
-import { enterFeed } from '../../api/feed';
 import type { DashboardReply } from '../../api/types';
 import { ImageUrl } from '../../config';
 import type { AppContext } from '../../app/context';
@@ -37,7 +36,6 @@ export class DashboardCtrl implements Controller {
     const { ctx } = this;
     const s = ctx.state;
     this.active = true;
-    ctx.feed.closeWithoutStandby();
     ctx.platform.statusBar.setColor(STATUS_BAR_COLOR);
     this.authtoken = ctx.session.get_auth_token();
     this.userName = ctx.session.get_userName();
@@ -53,7 +51,6 @@ export class DashboardCtrl implements Controller {
     this.userEmail = ctx.session.get('userEmail') ?? '';
     this.userImage = ctx.session.get('userIMage') ?? '';
     this.profilemsg = false;
-    enterFeed(ctx, 'dashboard');
   }
 
   leave(): void {

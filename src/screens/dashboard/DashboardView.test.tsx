@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestContext } from '../../app/testing';
+import { screenContext } from '../../testShell';
 import { FakeCharts } from '../../platform/fakes/charts';
 import { settle } from '../../platform/fakes';
 import { ChartsContext } from '../../platform/web/charts-context';
@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 async function mount() {
-  const { ctx, platform } = createTestContext();
+  const { ctx, platform } = screenContext();
   ctx.state.socketUrl = 'ws://feed.test/api/socket';
   ctx.state.appVersion = '1.0.0';
   ctx.session.set('userName', 'Dana Driver');

@@ -1,8 +1,12 @@
-import type { ScreenModule } from '../registry';
+import { defineScreen } from '../../app/views/screenView';
 import { DashboardCtrl } from './DashboardCtrl';
-import { DashboardView } from './DashboardView';
 
-export const dashboardScreen: ScreenModule<DashboardCtrl> = {
+export const dashboardScreen = defineScreen({
+  name: 'dashboard',
+  title: 'Dashboard',
+  tabBar: 'dashboard',
+  feed: 'dashboard',
+  exit: 'offer',
   create: (ctx) => new DashboardCtrl(ctx),
-  View: DashboardView,
-};
+  view: async () => (await import('./DashboardView')).DashboardView,
+});

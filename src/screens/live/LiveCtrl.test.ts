@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../app/context';
 import type { Params } from '../../app/navigator';
-import { createTestContext } from '../../app/testing';
+import { enterScreen, screenContext } from '../../testShell';
 import { settle, type FakePlatform } from '../../platform/fakes';
 import { FakeMapView } from '../../platform/fakes/mapview';
 import { demoFleet, group, vehicle } from '../vehicles/fleet.fixture';
@@ -13,13 +13,13 @@ let ctx: AppContext;
 let platform: FakePlatform;
 
 beforeEach(() => {
-  ({ ctx, platform } = createTestContext());
+  ({ ctx, platform } = screenContext());
   ctx.state.groups = demoFleet();
   ctx.state.currentPage = 'Live View';
 });
 
 function open(params: Partial<Params> = {}): { live: LiveCtrl; map: FakeMapView } {
-  const live = new LiveCtrl(ctx, { objId: 0, objDeviceId: 0, eventId: 0, ...params });
+  const live = enterScreen<LiveCtrl>(ctx, 'live', { objId: 0, objDeviceId: 0, eventId: 0, ...params });
   const map = new FakeMapView({ center: live.center ?? { lat: 0, lng: 0 }, zoom: 12 });
   live.attachMap(map);
   return { live, map };

@@ -2,7 +2,6 @@ import type { AppContext } from '../../app/context';
 import { goToPage } from '../../app/goToPage';
 import type { Controller, Params } from '../../app/navigator';
 import { stopFallbackPoll } from '../../app/state';
-import { enterFeed } from '../../api/feed/entry';
 import { applyLivePosition, vehicleIcon } from '../../api/feed/live-handling';
 import { feedPositions } from '../../api/feed/message';
 import type { FeedHandling } from '../../api/feed/slot';
@@ -64,10 +63,10 @@ export class LiveCtrl implements Controller {
     this.panel = new InfoPanel(ctx, this.token);
     this.getPoiList();
     this.panel.getDriverInfo();
-    // The poll starts before the screen hooks itself to the feed; opening a connection here
-    // cannot change the feed's last reported state.
+    // The poll starts here, before the shell hooks the screen to the feed (its row of the feed
+    // table, with this screen's handling): opening a connection cannot change the feed's last
+    // reported state.
     if (state.socketStatus === false) this.startFallbackPoll();
-    enterFeed(ctx, 'live', this.feedHandling());
     this.getLiveList();
   }
 
@@ -162,7 +161,8 @@ export class LiveCtrl implements Controller {
     state.Timer = this.ctx.platform.timers.setInterval(() => this.getVehicleDetails(), POLL_INTERVAL_MS);
   }
 
-  private feedHandling(): FeedHandling {
+  /** The live map's handling of the feed: markers move and change colour. */
+  feedHandling(): FeedHandling {
     return { handle: (message) => this.onFeedMessage(message) };
   }
 

@@ -1,8 +1,20 @@
-import type { ScreenModule } from '../registry';
+import { defineScreen } from '../../app/views/screenView';
 import { LiveCtrl } from './LiveCtrl';
-import { LiveView } from './LiveView';
 
-export const liveScreen: ScreenModule<LiveCtrl> = {
+export const liveScreen = defineScreen({
+  name: 'live',
+  params: ['objId', 'objDeviceId', 'eventId'],
+  title: 'Live View',
+  tabBar: 'standard',
+  feed: 'live',
+  back: (ctx) => (ctx.state.selectAllDevices ? 'dashboard' : undefined),
+  pages: {
+    live: (ctx) => {
+      ctx.state.currentPage = 'Live View';
+      ctx.state.selectAllDevices = true;
+      return { objId: 0, objDeviceId: 0, eventId: 0 };
+    },
+  },
   create: (ctx, params) => new LiveCtrl(ctx, params),
-  View: LiveView,
-};
+  view: async () => (await import('./LiveView')).LiveView,
+});

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../app/context';
-import { createTestContext } from '../../app/testing';
+import { enterScreen, screenContext } from '../../testShell';
 import { settle, type FakePlatform } from '../../platform/fakes';
 import type { ListRow } from './rows';
 import { VehiclesCtrl } from './VehiclesCtrl';
@@ -10,7 +10,7 @@ let ctx: AppContext;
 let platform: FakePlatform;
 
 beforeEach(() => {
-  ({ ctx, platform } = createTestContext());
+  ({ ctx, platform } = screenContext());
   ctx.state.groups = demoFleet();
   ctx.state.OrganizaionName = 'Acme Fleet';
   Object.assign(ctx.state, { total: 6, moving: 2, idle: 1, stopped: 2, noConnection: 1 });
@@ -84,7 +84,7 @@ describe('creation', () => {
   it('follows the feed connection in the slot with the fleet handling', () => {
     ctx.state.socketUrl = 'ws://feed.test/';
     ctx.feed.openDashboard({ handle: () => undefined });
-    const list = new VehiclesCtrl(ctx);
+    const list = enterScreen<VehiclesCtrl>(ctx, 'vehicles');
     platform.socket.last?.receive({
       positions: [{ deviceId: 2, speed: 0, attributes: { di1: 1, motion: false, idleStart: 0 } }],
     });

@@ -9,7 +9,6 @@ import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow }
 import { idKey, passesStatusFilter } from '../../api/fleet';
 import { emptyStateText, headerCount } from './status';
 import { capitalizeWords, formatDuration } from './text';
-import { attachListFeed } from './wiring';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
 
@@ -50,7 +49,6 @@ export class VehiclesCtrl implements Controller {
     state.selectAllDevices = false;
     state.liveGroupSelection = false;
     if (state.socketStatus === false) this.getVehiclesList(true);
-    attachListFeed(ctx, screen);
     state.selectedLiveGroups = [];
     state.groupSelectionLiveVehicles = [];
   }

@@ -1,7 +1,8 @@
+import '../../app/views/shellScreens.css';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { LOGO } from './pictures';
-import type { AppContext } from '../context';
-import type { LoginCtrl } from '../LoginCtrl';
+import { LOGO } from '../../app/views/pictures';
+import type { AppContext } from '../../app/context';
+import type { LoginCtrl } from './LoginCtrl';
 
 /**
  * True while the on-screen keyboard is up: the page's width plus height then differs from the sum

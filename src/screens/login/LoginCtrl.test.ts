@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/ports';
+import type { HttpResponse } from '../../platform/ports';
 import { LoginCtrl, RECOVERY_FAILED } from './LoginCtrl';
-import { logoutBtn } from './logout';
+import { logoutBtn } from '../../app/logout';
 import {
   SIGNED_IN,
   SIGNED_IN_SECURE,
@@ -10,7 +10,7 @@ import {
   loginSuccess,
   settle,
   shellContext,
-} from './testShell';
+} from '../../testShell';
 
 async function loginScreen(entries: Record<string, string> = { carousal: 'yes' }, secure = {}) {
   const s = await boot(shellContext(entries, secure));

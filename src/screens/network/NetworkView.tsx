@@ -1,8 +1,9 @@
+import '../../app/views/shellScreens.css';
 import { mdiWifiOff } from '@mdi/js';
-import { LOGO } from './pictures';
-import type { AppContext } from '../context';
-import type { NetworkCtrl } from '../NetworkCtrl';
-import { Icon } from './Icon';
+import { LOGO } from '../../app/views/pictures';
+import type { AppContext } from '../../app/context';
+import type { NetworkCtrl } from './NetworkCtrl';
+import { Icon } from '../../app/views/Icon';
 
 export function NetworkView({ ctrl }: { ctx: AppContext; ctrl: NetworkCtrl }) {
   return (

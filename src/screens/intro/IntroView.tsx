@@ -1,7 +1,8 @@
+import '../../app/views/shellScreens.css';
 import { useRef } from 'preact/hooks';
-import type { AppContext } from '../context';
+import type { AppContext } from '../../app/context';
 import { imageUrl } from '../../images';
-import { INTRO_SLIDES, type IntroCtrl } from '../IntroCtrl';
+import { INTRO_SLIDES, type IntroCtrl } from './IntroCtrl';
 
 /** A horizontal move of this many pixels turns the slide. */
 const SWIPE_PX = 40;

@@ -1,7 +1,7 @@
-import { alertNoNetwork, returnFromNetwork } from './connectivity';
-import type { AppContext } from './context';
-import { STATUS_BAR_COLOR } from './entry';
-import type { Controller } from './navigator';
+import { alertNoNetwork, returnFromNetwork } from '../../app/connectivity';
+import type { AppContext } from '../../app/context';
+import { STATUS_BAR_COLOR } from '../../app/entry';
+import type { Controller } from '../../app/navigator';
 
 /** The "no network" screen. */
 export class NetworkCtrl implements Controller {

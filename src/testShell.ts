@@ -1,20 +1,17 @@
 // Builds a running shell on fake ports for the shell's tests.
-import { jsonResponse, settle as settleOnce, type FakePlatform } from '../platform/fakes';
-import { AppMainCtrl } from './AppMainCtrl';
-import type { AppContext } from './context';
-import { IntroCtrl } from './IntroCtrl';
-import { LoginCtrl } from './LoginCtrl';
-import { NetworkCtrl } from './NetworkCtrl';
-import { startApp, type ScreenCreator } from './start';
-import { createTestContext } from './testing';
+import type { AppContext } from './app/context';
+import type { ScreenDecl } from './app/screen';
+import type { Params, ScreenName } from './app/navigator';
+import { installScreens, startApp } from './app/start';
+import { createTestContext } from './app/testing';
+import { jsonResponse, settle as settleOnce, type FakePlatform } from './platform/fakes';
+import { screens } from './screens';
 
-export const SHELL_SCREENS: Record<string, ScreenCreator> = {
-  appmain: { create: (ctx) => new AppMainCtrl(ctx) },
-  intro: { create: (ctx) => new IntroCtrl(ctx) },
-  login: { create: (ctx) => new LoginCtrl(ctx) },
-  'forgot-password': { create: (ctx) => new LoginCtrl(ctx) },
-  network: { create: (ctx) => new NetworkCtrl(ctx) },
-};
+/** The shell's own screens run their controllers; the others are only declared. */
+const SHELL_NAMES = new Set(['appmain', 'intro', 'login', 'forgot-password', 'network']);
+export const SHELL_SCREENS: readonly ScreenDecl[] = screens.map((d) =>
+  SHELL_NAMES.has(d.name) ? d : { ...d, create: undefined },
+);
 
 export interface Shell {
   ctx: AppContext;
@@ -63,3 +60,23 @@ export async function settle(): Promise<void> {
 }
 
 export { jsonResponse };
+
+/**
+ * A fresh test context with every screen declared, as the running app has them: navigation takes
+ * the declared parameters and each entry applies the screen's row of the feed table.
+ */
+export function screenContext(): { ctx: AppContext; platform: FakePlatform } {
+  const made = createTestContext();
+  installScreens(made.ctx, screens);
+  return made;
+}
+
+/** Enters a screen as the app does and hands back its controller. */
+export function enterScreen<C>(ctx: AppContext, name: ScreenName, params?: Partial<Params>): C {
+  // Going to what is shown is no move: step onto a screen without behaviour of its own first.
+  if (ctx.nav.current?.name === name) ctx.go('notifications');
+  ctx.go(name, params);
+  const shown = ctx.nav.current;
+  if (shown?.name !== name) throw new Error('did not stay on ' + name);
+  return shown.ctrl as C;
+}

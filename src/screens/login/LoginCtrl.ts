@@ -1,7 +1,7 @@
-import type { LoginReply } from '../api/types';
-import type { AppContext } from './context';
-import type { Controller } from './navigator';
-import { first, text } from './reply';
+import type { LoginReply } from '../../api/types';
+import type { AppContext } from '../../app/context';
+import type { Controller } from '../../app/navigator';
+import { first, text } from '../../app/reply';
 
 export const RECOVERY_FAILED = 'Something went wrong. Please try again later!';
 

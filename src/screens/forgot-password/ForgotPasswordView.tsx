@@ -1,8 +1,9 @@
+import '../../app/views/shellScreens.css';
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
-import { LOGO } from './pictures';
-import type { AppContext } from '../context';
-import type { LoginCtrl } from '../LoginCtrl';
-import { Icon } from './Icon';
+import { LOGO } from '../../app/views/pictures';
+import type { AppContext } from '../../app/context';
+import type { LoginCtrl } from '../login/LoginCtrl';
+import { Icon } from '../../app/views/Icon';
 
 function ResultBox(props: { kind: 'success' | 'error'; title: string; message: string; onOk: () => void }) {
   const id = `result-${props.kind}`;

@@ -1,5 +1,5 @@
-import type { AppContext } from './context';
-import type { Controller } from './navigator';
+import type { AppContext } from '../../app/context';
+import type { Controller } from '../../app/navigator';
 
 export const INTRO_SLIDES = [
   { title: 'Real time Tracking', line: 'Your vehicle’s live location status with road traffic.' },

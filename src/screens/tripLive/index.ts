@@ -1,0 +1,9 @@
+import { defineScreen } from '../../app/views/screenView';
+
+/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+export const tripLiveScreen = defineScreen({
+  name: 'tripLive',
+  title: 'Trip',
+  tabBar: 'standard',
+  feed: 'closed',
+});
