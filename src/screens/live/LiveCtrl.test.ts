@@ -4,7 +4,7 @@ import type { Params } from '../../app/navigator';
 import { enterScreen, screenContext } from '../../testShell';
 import { settle, type FakePlatform } from '../../platform/fakes';
 import { FakeMapView } from '../../platform/fakes/mapview';
-import { demoFleet, group, vehicle } from '../vehicles/fleet.fixture';
+import { demoFleet, group, vehicle } from '../shared/fleet.fixture';
 import { buildMarker } from './markers';
 import { LiveCtrl } from './LiveCtrl';
 import { liveMode } from './mode';

@@ -4,7 +4,7 @@ import { vehicleIcon } from '../../api/feed/live-handling';
 import { idKey } from '../../api/fleet';
 import type { Id, VehicleRecord } from '../../api/types';
 import type { LatLng, VehicleMarker } from '../../platform/mapview';
-import { capitalizeWords } from '../vehicles/text';
+import { capitalizeWords } from '../shared/text';
 
 export interface LiveMarker {
   /** The vehicle's `obj_id`; feed positions are matched against it. */

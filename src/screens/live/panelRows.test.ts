@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import { createTestContext } from '../../app/testing';
 import { jsonResponse, settle, type FakePlatform } from '../../platform/fakes';
 import type { DeviceAttributes, PositionAttributes, VehicleRecord } from '../../api/types';
-import { vehicle } from '../vehicles/fleet.fixture';
+import { vehicle } from '../shared/fleet.fixture';
 import { InfoPanel } from './infoPanel';
 import { panelRows, sensor25Value, statusText } from './panelRows';
 

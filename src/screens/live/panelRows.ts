@@ -2,7 +2,7 @@
 import { toNumber } from '../../api/feed/classify';
 import { idKey } from '../../api/fleet';
 import type { DeviceAttributes, PositionAttributes, VehicleRecord } from '../../api/types';
-import { capitalizeWords, formatDuration } from '../vehicles/text';
+import { capitalizeWords, formatDuration } from '../shared/text';
 
 export interface PanelRow {
   label: string;

@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { VehicleRecord } from '../../api/types';
 import { touch } from '../../api/fleet';
-import { vehicle } from './fleet.fixture';
+import { vehicle } from '../shared/fleet.fixture';
 import { VehicleRow } from './VehicleRow';
 
 afterEach(() => {

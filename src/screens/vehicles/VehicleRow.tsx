@@ -3,7 +3,7 @@ import { address, firstChars } from '../../app/formats';
 import { idKey } from '../../api/fleet';
 import type { VehicleRecord } from '../../api/types';
 import { imageUrl } from '../../images';
-import { capitalizeWords, stateColour, stateLine, typePicture } from './text';
+import { capitalizeWords, stateColour, stateLine, typePicture } from '../shared/text';
 
 export interface VehicleRowProps {
   vehicle: VehicleRecord;

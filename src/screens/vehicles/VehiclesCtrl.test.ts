@@ -4,7 +4,7 @@ import { enterScreen, screenContext } from '../../testShell';
 import { settle, type FakePlatform } from '../../platform/fakes';
 import type { ListRow } from './rows';
 import { VehiclesCtrl } from './VehiclesCtrl';
-import { demoFleet, vehicle } from './fleet.fixture';
+import { demoFleet, vehicle } from '../shared/fleet.fixture';
 
 let ctx: AppContext;
 let platform: FakePlatform;

@@ -8,7 +8,7 @@ import type { GroupRecord, Id, PositionRecord, VehicleRecord, VehicleTriple } fr
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
 import { idKey, passesStatusFilter } from '../../api/fleet';
 import { emptyStateText, headerCount } from './status';
-import { capitalizeWords, formatDuration } from './text';
+import { capitalizeWords, formatDuration } from '../shared/text';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
 

@@ -4,10 +4,10 @@ import { TabBar } from '../../app/views/TabBar';
 import { imageUrl } from '../../images';
 import type { ListRow } from './rows';
 import { STATUS_TABS } from './status';
-import { capitalizeWords } from './text';
+import { capitalizeWords } from '../shared/text';
 import { VehicleRow } from './VehicleRow';
 import type { VehiclesCtrl } from './VehiclesCtrl';
-import { VirtualRows } from './VirtualRows';
+import { VirtualRows } from '../shared/VirtualRows';
 import './vehicles.css';
 
 /** Heights of the list's two kinds of row; vehicles.css gives them exactly these. */
