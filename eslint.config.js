@@ -2,8 +2,40 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// The layers point one way: screens → app → api → platform ports. Each group of files names what
+// it may not reach (one entry per group: a later entry would replace an earlier one's patterns);
+// tests may compose layers.
+const NO_SCREENS = {
+  regex: '^\\.[./]*/screens(/|$)',
+  message: 'The shell imports no screen: screens are handed to it.',
+};
+const NO_SHELL = {
+  regex: '^\\.[./]*/(app|api|screens)(/|$)',
+  message: 'Platform adapters know nothing of the app.',
+};
+const NO_VIEWS = {
+  regex: '^(preact|maplibre-gl|chart\\.js)',
+  message: 'Controllers and the layers below them run without a view library.',
+};
+function layer(files, patterns, ignores = []) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  };
+}
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'src/images/**', 'server/map-assets/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'data/**',
+      'coverage/**',
+      'src/images/**',
+      'server/map-assets/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
@@ -19,6 +51,11 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },
   },
+  layer(['src/app/**/*.ts'], [NO_SCREENS, NO_VIEWS], ['src/app/views/**']),
+  layer(['src/app/views/**'], [NO_SCREENS]),
+  layer(['src/api/**'], [NO_VIEWS]),
+  layer(['src/platform/**'], [NO_SHELL]),
+  layer(['src/screens/**/*Ctrl.ts'], [NO_VIEWS]),
   {
     files: ['bench/**', 'scripts/**', 'server/main.ts'],
     rules: { 'no-console': 'off' },
