@@ -44,14 +44,9 @@ export class AppMainCtrl implements Controller {
     const { ctx } = this;
     const s = ctx.state;
     enterFeed(ctx, 'appmain');
-    s.total = '';
-    s.moving = '';
-    s.idle = '';
-    s.stopped = '';
+    s.fleet.clear();
     s.notificationCount = 0;
     s.perfomanceArrayLength = 20;
-    s.groups = [];
-    s.vehicleGeoZone = {};
     ctx.session.remove('selectedAlertType');
 
     ctx.objects

@@ -8,15 +8,15 @@
 // Screens never touch the socket. The slot parses each message (dropping what is not a JSON
 // object), stores the first device's geofences and only then calls the attached handling.
 export { enterFeed, fleetHandling, FEED_ROWS, type FeedEntry, type FeedRow } from './entry';
-export type { FeedHandling, FeedKind } from './slot';
+export type { FeedHandling, FeedKind, FeedStatus } from './slot';
 export { FeedSlot } from './slot';
 export {
   applyFleetPosition,
   createFleetHandling,
   type FleetFeedOptions,
+  type FleetHolder,
   type VehicleFinder,
 } from './fleet-handling';
-export { createFeedTimeText, feedTimeText, FEED_TIME_PATTERN } from './time';
 export { applyLivePosition, headingBucket, vehicleIcon, ICON_DIR } from './live-handling';
 export { classifyPosition, feedSpeed, normaliseIgnition, type FeedState } from './classify';
-export { applyDeviceMessage, feedPositions, parseFeedMessage } from './message';
+export { applyDeviceMessage, feedPositions, parseFeedMessage, type GeoZoneTable } from './message';
