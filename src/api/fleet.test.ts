@@ -69,7 +69,11 @@ describe('vehicle look-ups', () => {
 });
 
 describe('counters kept with the records', () => {
-  const moving = (deviceId: number): PositionRecord => ({ deviceId, speed: 10, attributes: { motion: true } });
+  const moving = (deviceId: number): PositionRecord => ({
+    deviceId,
+    speed: 10,
+    attributes: { motion: true },
+  });
   const counted = (moving: number) => ({ total: 2, moving, idle: 0, stopped: 0, noConnection: 0 });
 
   it('counts a vehicle without a position off once, also across a reindex', () => {

@@ -146,7 +146,9 @@ describe('record update', () => {
   it('the live map moves the location, not the heading or the counters', () => {
     const v = { ...vehicle(1, 'stopped'), track_vehicles_veh_angle: 10 };
     const state = stateWith([v]);
-    expect(applyLivePosition(v, { ...moving(1), latitude: 1.5, longitude: 2.5, speed: 10.5 }, timeText)).toBe('moving');
+    expect(applyLivePosition(v, { ...moving(1), latitude: 1.5, longitude: 2.5, speed: 10.5 }, timeText)).toBe(
+      'moving',
+    );
     expect(v).toMatchObject({
       track_vehicles_status: 'moving',
       track_vehicles_veh_latitude: 1.5,

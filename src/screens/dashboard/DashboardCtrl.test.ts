@@ -214,7 +214,10 @@ describe('getDashboardDetails', () => {
     expect(list.rows()).toEqual([]);
     await settle();
     expect(s.ctx.state).toMatchObject({ total: 3, moving: 1, idle: 1, stopped: 1, data: [1, 1, 1] });
-    expect(list.rows().map((r) => (r.kind === 'vehicle' ? r.vehicle.obj_name : r.kind))).toEqual(['group', 'A']);
+    expect(list.rows().map((r) => (r.kind === 'vehicle' ? r.vehicle.obj_name : r.kind))).toEqual([
+      'group',
+      'A',
+    ]);
     expect(s.ctx.nav.current?.name).toBe('vehicles');
     expect(s.platform.dialogs.shown).toHaveLength(0);
     expect(s.ctrl.loading).toBe(false);

@@ -124,7 +124,12 @@ export class LiveCtrl implements Controller {
   getLiveList(): void {
     if (this.mode === 'alert') return;
     const { state } = this.ctx;
-    const list = liveListFromFleet(this.mode, state.fleet, this.objDeviceId, state.groupSelectionLiveVehicles);
+    const list = liveListFromFleet(
+      this.mode,
+      state.fleet,
+      this.objDeviceId,
+      state.groupSelectionLiveVehicles,
+    );
     this.useList(list);
     if (list.noPlace) void this.ctx.platform.dialogs.alert(NO_PLACE_ALERT, 'Alert', 'OK');
   }
