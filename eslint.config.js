@@ -3,16 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  {
-    ignores: [
-      'dist/**',
-      'node_modules/**',
-      'data/**',
-      'coverage/**',
-      'src/images/**',
-      'server/map-assets/**',
-    ],
-  },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'src/images/**', 'server/map-assets/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
