@@ -13,6 +13,10 @@ const NO_SHELL = {
   regex: '^\\.[./]*/(app|api|screens)(/|$)',
   message: 'Platform adapters know nothing of the app.',
 };
+const NO_SHELL_ABOVE = {
+  regex: '^\\.[./]*/(app|screens)(/|$)',
+  message: 'The server interface depends on nothing above it: it declares what it writes to.',
+};
 const NO_VIEWS = {
   regex: '^(preact|maplibre-gl|chart\\.js)',
   message: 'Controllers and the layers below them run without a view library.',
@@ -53,7 +57,7 @@ export default tseslint.config(
   },
   layer(['src/app/**/*.ts'], [NO_SCREENS, NO_VIEWS], ['src/app/views/**']),
   layer(['src/app/views/**'], [NO_SCREENS]),
-  layer(['src/api/**'], [NO_VIEWS]),
+  layer(['src/api/**'], [NO_VIEWS, NO_SHELL_ABOVE]),
   layer(['src/platform/**'], [NO_SHELL]),
   layer(['src/screens/**/*Ctrl.ts'], [NO_VIEWS]),
   {

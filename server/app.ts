@@ -72,6 +72,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
   });
+  holdBackReplies(app, settings.replyDelays);
   app.addHook('preHandler', async (req, reply) => {
     if (!req.routeOptions.config.auth) return;
     const token = req.headers.xtoken;
@@ -124,6 +125,17 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       db.close();
     },
   };
+}
+
+/** Holds back the replies to the requests whose path ends with a name given a delay. */
+function holdBackReplies(app: FastifyInstance, delays: Record<string, number>): void {
+  const entries = Object.entries(delays).filter(([, ms]) => ms > 0);
+  if (entries.length === 0) return;
+  app.addHook('onRequest', async (req) => {
+    const path = req.url.split('?')[0] ?? '';
+    const hit = entries.find(([name]) => path === '/' + name || path.endsWith('/' + name));
+    if (hit) await new Promise((resolve) => setTimeout(resolve, hit[1]));
+  });
 }
 
 /** Plans every vehicle's present day in small steps after the start, so that early requests stay quick. */

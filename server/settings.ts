@@ -24,6 +24,12 @@ export interface ServerSettings {
   mapAssetsDir: string;
   /** When false the simulator does not run on a timer; tests then step it themselves. */
   simulate: boolean;
+  /**
+   * Milliseconds by which the replies to chosen requests are held back, by the end of the
+   * request's path ("getGroupWiseDevicesWithLoginCheck", "getVehicleForUser/0"); for tests of a
+   * slow network.
+   */
+  replyDelays: Record<string, number>;
 }
 
 export class SettingsError extends Error {}
@@ -49,7 +55,11 @@ export const defaultSettings: ServerSettings = {
   imagesDir: resolve(root, 'src', 'images'),
   mapAssetsDir: resolve(root, 'server', 'map-assets'),
   simulate: true,
+  replyDelays: {},
 };
+
+/** The longest hold-back a reply may be given. */
+export const MAX_REPLY_DELAY_MS = 600_000;
 
 type Env = Record<string, string | undefined>;
 
@@ -80,6 +90,33 @@ function text(env: Env, key: string, fallback: string, allowEmpty = false): stri
   return raw;
 }
 
+const DELAYED_PATH = /^[A-Za-z0-9_./-]+$/;
+
+/** REPLY_DELAY_MS: "path=ms" pairs separated by commas, such as "getDashboard=2000,trips=500". */
+function replyDelays(env: Env, key: string, fallback: Record<string, number>): Record<string, number> {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const out: Record<string, number> = {};
+  for (const pair of raw.split(',')) {
+    const [path = '', ms = '', ...rest] = pair.split('=').map((p) => p.trim());
+    const value = Number(ms);
+    const ok =
+      rest.length === 0 &&
+      DELAYED_PATH.test(path) &&
+      ms !== '' &&
+      Number.isInteger(value) &&
+      value >= 0 &&
+      value <= MAX_REPLY_DELAY_MS;
+    if (!ok) {
+      throw new SettingsError(
+        `${key} must list path=milliseconds pairs (0 to ${MAX_REPLY_DELAY_MS}) separated by commas, not "${raw}"`,
+      );
+    }
+    out[path.replace(/^\/+/, '')] = value;
+  }
+  return out;
+}
+
 /** Reads the settings from the environment; a malformed value stops the start with a clear message. */
 export function settingsFromEnv(env: Env = process.env): ServerSettings {
   const d = defaultSettings;
@@ -99,6 +136,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     reportIntervalS: decimal(env, 'REPORT_INTERVAL_S', d.reportIntervalS, 0.05, 3600),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', d.latestAppVersion, true),
     notice: text(env, 'NOTICE', d.notice, true),
+    replyDelays: replyDelays(env, 'REPLY_DELAY_MS', d.replyDelays),
   };
 }
 
@@ -114,6 +152,10 @@ export function checkSettings(s: ServerSettings): ServerSettings {
   whole('fleetSize', s.fleetSize, 1, 10000);
   if (!Number.isFinite(s.reportIntervalS) || s.reportIntervalS < 0.05 || s.reportIntervalS > 3600) {
     throw new SettingsError(`reportIntervalS must be a number from 0.05 to 3600, not ${s.reportIntervalS}`);
+  }
+  for (const [path, ms] of Object.entries(s.replyDelays)) {
+    if (!DELAYED_PATH.test(path)) throw new SettingsError(`replyDelays names an unusable path "${path}"`);
+    whole(`replyDelays["${path}"]`, ms, 0, MAX_REPLY_DELAY_MS);
   }
   const names = [s.demoUser, s.otherUser, s.emptyUser];
   if (new Set(names).size !== names.length) throw new SettingsError('the seeded user names must differ');

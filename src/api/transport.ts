@@ -1,5 +1,12 @@
-import type { EventBus } from '../app/events';
 import type { Http, HttpRequest } from '../platform/ports';
+
+/** What the transport announces: the first request started, the last one ended well or not. */
+export type TransportEvent = 'loading:progress' | 'loading:finish' | 'loading:finisherror';
+
+/** Where the transport raises its announcements (the app's event bus). */
+export interface TransportEvents {
+  emit(event: TransportEvent): void;
+}
 
 /** A request that got no answer, a non-2xx status, or a JSON body that could not be read. */
 export class RequestFailure extends Error {
@@ -46,7 +53,7 @@ export class Transport {
 
   constructor(
     private readonly http: Http,
-    private readonly events: EventBus,
+    private readonly events: TransportEvents,
   ) {}
 
   get requestCount(): number {

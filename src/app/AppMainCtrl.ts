@@ -42,14 +42,9 @@ export class AppMainCtrl implements Controller {
   private startup(): void {
     const { ctx } = this;
     const s = ctx.state;
-    s.total = '';
-    s.moving = '';
-    s.idle = '';
-    s.stopped = '';
+    s.fleet.clear();
     s.notificationCount = 0;
     s.perfomanceArrayLength = 20;
-    s.groups = [];
-    s.vehicleGeoZone = {};
     ctx.session.remove('selectedAlertType');
 
     ctx.objects

@@ -61,7 +61,7 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
     transport,
     login: new Login(transport, config),
     objects: new Objects(transport, config),
-    feed: new FeedSlot(platform.socket, state),
+    feed: new FeedSlot(platform.socket, state, state.fleet),
     nav,
     screens,
     loader: new Loader(changed),

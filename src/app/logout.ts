@@ -2,12 +2,15 @@ import type { AppContext } from './context';
 
 /**
  * Signs out at once, whatever the service answers: the stored user name and password stay for the
- * next pre-fill. Returns the logout request so that a screen may act when it settles.
+ * next pre-fill. The fleet in memory goes with the session, so that the next user, who may be of
+ * another organisation, never sees it. Returns the logout request so that a screen may act when it
+ * settles.
  */
 export function signOut(ctx: AppContext): Promise<unknown> {
   const s = ctx.session;
   const sent = ctx.objects.dologout(s.get_userID(), s.get_not_token());
   s.remove_device_token();
+  ctx.state.fleet.clear();
   ctx.go('login');
   return sent;
 }

@@ -27,12 +27,13 @@ export function count(v: unknown): number | '' {
 
 /** Takes the fleet of a dashboard reply: `groups` and the five counters. */
 export function takeFleet(state: AppState, reply: DashboardReply): void {
-  state.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
-  state.total = count(reply.totalCount);
-  state.moving = count(reply.movingCount);
-  state.idle = count(reply.idlingCount);
-  state.stopped = count(reply.parkingCount);
-  state.noConnection = count(reply.noConnectionCount);
+  state.fleet.replaceFleet(Array.isArray(reply.vehGroups) ? reply.vehGroups : [], {
+    total: count(reply.totalCount),
+    moving: count(reply.movingCount),
+    idle: count(reply.idlingCount),
+    stopped: count(reply.parkingCount),
+    noConnection: count(reply.noConnectionCount),
+  });
 }
 
 /** Takes the fleet and the doughnut's values (idle, moving, stopped) of a dashboard reply. */

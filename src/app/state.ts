@@ -1,11 +1,18 @@
+import { FleetStore, type Count } from '../api/fleet';
 import type { GroupRecord, Id, VehicleRecord } from '../api/types';
 import type { Undo } from '../platform/ports';
+import { createFeedTimeText } from './feedTime';
 
-/** A counter is the empty text until the first dashboard reply, then a number. */
-export type Count = number | '';
+export type { Count } from '../api/fleet';
 
-/** The app-wide in-memory state, shared by every screen for the life of the process. */
+/**
+ * The app-wide in-memory state, shared by every screen for the life of the process. The fleet's
+ * fields (`groups`, the counters, `data`, `vehicleGeoZone`) are the fleet store's, read and
+ * written through this object under the app's own names.
+ */
 export interface AppState {
+  /** The owner of the fleet fields below. */
+  readonly fleet: FleetStore;
   total: Count;
   moving: Count;
   idle: Count;
@@ -57,16 +64,60 @@ export function computeDeviceWidth(windowWidth: number): number {
   return Math.round(windowWidth / 9) - 5;
 }
 
-export function createAppState(windowWidth: number): AppState {
+export function createAppState(
+  windowWidth: number,
+  fleet: FleetStore = new FleetStore(createFeedTimeText()),
+): AppState {
   return {
-    total: '',
-    moving: '',
-    idle: '',
-    stopped: '',
-    noConnection: '',
-    data: [],
-    groups: [],
-    vehicleGeoZone: {},
+    fleet,
+    get total() {
+      return fleet.total;
+    },
+    set total(v) {
+      fleet.total = v;
+    },
+    get moving() {
+      return fleet.moving;
+    },
+    set moving(v) {
+      fleet.moving = v;
+    },
+    get idle() {
+      return fleet.idle;
+    },
+    set idle(v) {
+      fleet.idle = v;
+    },
+    get stopped() {
+      return fleet.stopped;
+    },
+    set stopped(v) {
+      fleet.stopped = v;
+    },
+    get noConnection() {
+      return fleet.noConnection;
+    },
+    set noConnection(v) {
+      fleet.noConnection = v;
+    },
+    get data() {
+      return fleet.data;
+    },
+    set data(v) {
+      fleet.data = v;
+    },
+    get groups() {
+      return fleet.groups;
+    },
+    set groups(v) {
+      fleet.groups = v;
+    },
+    get vehicleGeoZone() {
+      return fleet.vehicleGeoZone;
+    },
+    set vehicleGeoZone(v) {
+      fleet.vehicleGeoZone = v;
+    },
     socketUrl: undefined,
     socketStatus: undefined,
     Timer: undefined,

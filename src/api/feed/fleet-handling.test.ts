@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppState, type AppState } from '../../app/state';
+import { FleetStore } from '../fleet';
 import type { PositionRecord, VehicleRecord } from '../types';
 import { applyFleetPosition, createFleetHandling } from './fleet-handling';
 import { applyLivePosition } from './live-handling';
@@ -18,11 +18,14 @@ function vehicle(
   };
 }
 
-function stateWith(vehicles: VehicleRecord[], counts = { moving: 5, idle: 5, stopped: 5 }): AppState {
-  const state = createAppState(390);
-  Object.assign(state, counts);
-  state.groups = [{ id: -1, name: '', vehicles }];
-  return state;
+// The records keep the device time as the app writes it; here, a writer that shows what it got.
+const timeText = (t: unknown) => `at ${String(t)}`;
+
+function stateWith(vehicles: VehicleRecord[], counts = { moving: 5, idle: 5, stopped: 5 }): FleetStore {
+  const store = new FleetStore(timeText);
+  Object.assign(store, counts);
+  store.groups = [{ id: -1, name: '', vehicles }];
+  return store;
 }
 
 const moving = (deviceId: number | string): PositionRecord => ({
@@ -42,7 +45,7 @@ const stopped = (deviceId: number): PositionRecord => ({
   attributes: { di1: 0, motion: false, ignitionChange: '2024-03-05T08:00:00Z' },
 });
 
-const counts = (s: AppState) => ({ moving: s.moving, idle: s.idle, stopped: s.stopped });
+const counts = (s: FleetStore) => ({ moving: s.moving, idle: s.idle, stopped: s.stopped });
 
 describe('counters across state changes', () => {
   it.each([
@@ -116,7 +119,7 @@ describe('record update', () => {
       track_vehicles_status: 'moving',
       track_vehicles_veh_angle: 45,
       track_vehicles_veh_speed: 6.28,
-      track_vehicles_timestamp_from_device: '14:07 05/03/2024',
+      track_vehicles_timestamp_from_device: 'at 2024-03-05T10:07:00Z',
       track_vehicles_veh_latitude: 25,
       track_vehicles_veh_longitude: 55,
       rev: 1,
@@ -143,7 +146,9 @@ describe('record update', () => {
   it('the live map moves the location, not the heading or the counters', () => {
     const v = { ...vehicle(1, 'stopped'), track_vehicles_veh_angle: 10 };
     const state = stateWith([v]);
-    expect(applyLivePosition(v, { ...moving(1), latitude: 1.5, longitude: 2.5, speed: 10.5 })).toBe('moving');
+    expect(applyLivePosition(v, { ...moving(1), latitude: 1.5, longitude: 2.5, speed: 10.5 }, timeText)).toBe(
+      'moving',
+    );
     expect(v).toMatchObject({
       track_vehicles_status: 'moving',
       track_vehicles_veh_latitude: 1.5,
@@ -152,14 +157,14 @@ describe('record update', () => {
       track_vehicles_veh_angle: 10,
     });
     expect(counts(state)).toEqual({ moving: 5, idle: 5, stopped: 5 });
-    expect(applyLivePosition(vehicle(2, 'moving', null), moving(2))).toBeUndefined();
+    expect(applyLivePosition(vehicle(2, 'moving', null), moving(2), timeText)).toBeUndefined();
   });
 });
 
 it('a message redraws once however many positions it carries, and not at all when nothing moved', () => {
   const state = stateWith([vehicle(1, 'stopped'), vehicle(2, 'stopped')]);
   let redraws = 0;
-  const h = createFleetHandling(state, () => (redraws += 1));
+  const h = createFleetHandling({ fleet: state }, () => (redraws += 1));
   h.handle({ positions: [moving(1), moving(2), 'junk' as never, null as never] });
   expect(redraws).toBe(1);
   h.handle({ positions: [moving(3)] });

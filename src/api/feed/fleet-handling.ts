@@ -1,14 +1,11 @@
 // The handling that the dashboard and the vehicle list attach to the feed: each position moves its
 // vehicle between the fleet counters and updates the vehicle's record in `groups` in place.
-import type { AppState, Count } from '../../app/state';
-import { findVehicleByObjId, markUncounted, touch } from '../fleet';
+import { touch, type CounterField, type FeedTimeText, type FleetStore } from '../fleet';
+import type { Count } from '../records';
 import type { FeedMessage, PositionRecord, VehicleRecord } from '../types';
 import { classifyPosition, feedSpeed, normaliseIgnition, type FeedState } from './classify';
 import { feedPositions } from './message';
 import type { FeedHandling } from './slot';
-import { createFeedTimeText, feedTimeText, type FeedTimeText } from './time';
-
-type CounterField = 'moving' | 'idle' | 'stopped';
 
 /**
  * The counter that holds a vehicle in this state. The service counts "parking" vehicles among the
@@ -44,7 +41,7 @@ export function takePosition(
   vehicle: VehicleRecord,
   position: PositionRecord,
   state: FeedState,
-  timeText: FeedTimeText = feedTimeText,
+  timeText: FeedTimeText,
 ): void {
   vehicle.track_vehicles_status = STATE_TEXT[state];
   if (state === 'idling') vehicle.duration = position.attributes?.idleStart;
@@ -62,10 +59,13 @@ export function takePosition(
 export type VehicleFinder = (groups: unknown, deviceId: unknown) => VehicleRecord | undefined;
 
 export interface FleetFeedOptions {
-  /** The look-up; the fleet index unless a benchmark compares another. */
+  /** The look-up; the store's index unless a benchmark compares another. */
   find?: VehicleFinder;
-  /** The device-time writer; a handling keeps one for its stream. */
-  timeText?: FeedTimeText;
+}
+
+/** Whatever holds the app's fleet store (the app-wide state does). */
+export interface FleetHolder {
+  readonly fleet: FleetStore;
 }
 
 /**
@@ -74,51 +74,51 @@ export interface FleetFeedOptions {
  * record or a counter changed.
  */
 export function applyFleetPosition(
-  state: AppState,
+  store: FleetStore,
   position: PositionRecord,
   opts: FleetFeedOptions = {},
 ): VehicleRecord | undefined {
-  const find = opts.find ?? findVehicleByObjId;
-  const groups = state.groups;
-  const vehicle = find(groups, position.deviceId);
+  const vehicle = opts.find
+    ? opts.find(store.groups, position.deviceId)
+    : store.findByObjId(position.deviceId);
   if (!vehicle) return undefined;
   normaliseIgnition(position);
   const from = counterOf(vehicle.track_vehicles_status);
   if (!acceptsFeed(vehicle)) {
     // The vehicle keeps its state but no longer counts under it. Once is enough: its state never
     // changes while the feed leaves it alone, and every further position would count it off again.
-    if (from && markUncounted(groups, vehicle)) {
-      state[from] = add(state[from], -1);
+    if (from && store.markUncounted(vehicle)) {
+      store[from] = add(store[from], -1);
       return vehicle;
     }
     return undefined;
   }
-  if (from) state[from] = add(state[from], -1);
+  if (from) store[from] = add(store[from], -1);
   const next = classifyPosition(position);
   const to = counterOf(STATE_TEXT[next]);
-  if (to) state[to] = add(state[to], 1);
+  if (to) store[to] = add(store[to], 1);
   if (next === 'moving') vehicle.track_vehicles_veh_angle = position.course;
-  takePosition(vehicle, position, next, opts.timeText);
+  takePosition(vehicle, position, next, store.deviceTimeText);
   touch(vehicle);
   return vehicle;
 }
 
 /**
- * The dashboard's and the vehicle list's handling. `onChanged` runs once per message that changed
- * anything, so the screen redraws once however many positions the message carried.
+ * The dashboard's and the vehicle list's handling on the store that `holder` holds. `onChanged`
+ * runs once per message that changed anything, so the screen redraws once however many
+ * positions the message carried.
  */
 export function createFleetHandling(
-  state: AppState,
+  holder: FleetHolder,
   onChanged: () => void,
   opts: FleetFeedOptions = {},
 ): FeedHandling {
-  const apply: FleetFeedOptions = { find: opts.find, timeText: opts.timeText ?? createFeedTimeText() };
   return {
     marksStatus: true,
     handle(message: FeedMessage): void {
       let changed = false;
       for (const position of feedPositions(message)) {
-        if (applyFleetPosition(state, position, apply)) changed = true;
+        if (applyFleetPosition(holder.fleet, position, opts)) changed = true;
       }
       if (changed) onChanged();
     },

@@ -1,18 +1,18 @@
 // The live feed's public face for screens: the entry step, the handlings and the pure helpers.
 //
 // Each screen declares its row of the connection table (entry.ts) and, where the row takes one,
-// gives its own handling; the shell applies the row on entry. Screens never touch the socket. The slot parses each message (dropping what is not a JSON
-// object), stores the first device's geofences and only then calls the attached handling.
+// gives its own handling; the shell applies the row on entry. Screens never touch the socket.
+// The slot parses each message (dropping what is not a JSON object), stores the first device's geofences and only then calls the attached handling.
 export { enterFeed, type FeedRow } from './entry';
-export type { FeedHandling, FeedKind } from './slot';
+export type { FeedHandling, FeedKind, FeedStatus } from './slot';
 export { FeedSlot } from './slot';
 export {
   applyFleetPosition,
   createFleetHandling,
   type FleetFeedOptions,
+  type FleetHolder,
   type VehicleFinder,
 } from './fleet-handling';
-export { createFeedTimeText, feedTimeText, FEED_TIME_PATTERN } from './time';
 export { applyLivePosition, headingBucket, vehicleIcon, ICON_DIR } from './live-handling';
 export { classifyPosition, feedSpeed, normaliseIgnition, type FeedState } from './classify';
-export { applyDeviceMessage, feedPositions, parseFeedMessage } from './message';
+export { applyDeviceMessage, feedPositions, parseFeedMessage, type GeoZoneTable } from './message';

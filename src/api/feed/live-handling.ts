@@ -1,6 +1,6 @@
 // The live map's side of a feed position that does not depend on the map: the record update and
 // the choice of the marker picture. The marker itself is moved by the live map.
-import { touch } from '../fleet';
+import { touch, type FeedTimeText } from '../fleet';
 import type { PositionRecord, VehicleRecord } from '../types';
 import { classifyPosition, normaliseIgnition, toNumber, type FeedState } from './classify';
 import { acceptsFeed, takePosition } from './fleet-handling';
@@ -14,11 +14,15 @@ export const ICON_DIR = 'images/icons';
  * `socketStatus`. Returns the new state, or undefined when the record is left as it was (no
  * position yet, or a unit marked "Disconnected").
  */
-export function applyLivePosition(vehicle: VehicleRecord, position: PositionRecord): FeedState | undefined {
+export function applyLivePosition(
+  vehicle: VehicleRecord,
+  position: PositionRecord,
+  timeText: FeedTimeText,
+): FeedState | undefined {
   if (!acceptsFeed(vehicle)) return undefined;
   normaliseIgnition(position);
   const next = classifyPosition(position);
-  takePosition(vehicle, position, next);
+  takePosition(vehicle, position, next, timeText);
   vehicle.track_vehicles_veh_latitude = position.latitude;
   vehicle.track_vehicles_veh_longitude = position.longitude;
   touch(vehicle);

@@ -1,7 +1,6 @@
 // Reading the feed's text messages. The server is outside input: anything that is not a JSON
 // object is dropped whole, and members of the wrong shape are ignored rather than trusted.
-import type { AppState } from '../../app/state';
-import { idKey } from '../fleet';
+import { idKey } from '../records';
 import type { DeviceRecord, FeedMessage, Id, PositionRecord } from '../types';
 
 /** The message as a record, or null when the text is not a JSON object. */
@@ -24,8 +23,13 @@ export function feedPositions(message: FeedMessage): PositionRecord[] {
   return list.filter((p): p is PositionRecord => p !== null && typeof p === 'object' && !Array.isArray(p));
 }
 
+/** The table that the feed's device messages write to. */
+export interface GeoZoneTable {
+  vehicleGeoZone: Record<string, Id[]>;
+}
+
 /** Device message: the first device's geofences go into `vehicleGeoZone`; the rest are not read. */
-export function applyDeviceMessage(state: AppState, message: FeedMessage): void {
+export function applyDeviceMessage(state: GeoZoneTable, message: FeedMessage): void {
   const list: unknown = message.devices;
   if (!Array.isArray(list) || list.length === 0) return;
   const first = list[0] as DeviceRecord | null;

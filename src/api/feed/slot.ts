@@ -1,10 +1,17 @@
 // The app's one live feed connection. Screens never touch the socket: they name their row of the
 // connection table (see entry.ts) and hand over a handling; the slot owns opening, closing, the
 // standby replacement and which handling the messages reach.
-import type { AppState } from '../../app/state';
 import type { Socket, SocketConnection } from '../../platform/ports';
 import type { FeedMessage } from '../types';
-import { applyDeviceMessage, parseFeedMessage } from './message';
+import { applyDeviceMessage, parseFeedMessage, type GeoZoneTable } from './message';
+
+/** What the slot reads and writes of the app-wide state. */
+export interface FeedStatus {
+  /** The feed's address; nothing is opened while it is unknown. */
+  readonly socketUrl: string | undefined;
+  /** True once the feed works, false once it reported an error, unset before either. */
+  socketStatus: boolean | undefined;
+}
 
 /** What a screen does with each feed message. */
 export interface FeedHandling {
@@ -35,7 +42,8 @@ export class FeedSlot {
 
   constructor(
     private readonly socket: Socket,
-    private readonly state: AppState,
+    private readonly state: FeedStatus,
+    private readonly geoZones: GeoZoneTable,
   ) {}
 
   hasConnection(): boolean {
@@ -134,7 +142,7 @@ export class FeedSlot {
     if (h.marksStatus) this.state.socketStatus = true;
     const message = parseFeedMessage(text);
     if (!message) return;
-    applyDeviceMessage(this.state, message);
+    applyDeviceMessage(this.geoZones, message);
     h.handle(message);
   }
 }

@@ -3,6 +3,7 @@ import type { DashboardReply } from '../../api/types';
 import { createBackHandler, EXIT_QUESTION } from '../../app/backKey';
 import { screenContext } from '../../testShell';
 import { jsonResponse, settle } from '../../platform/fakes';
+import { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
 import { DashboardCtrl, NEW_VERSION_PROMPT } from './DashboardCtrl';
 
 const ENDPOINT = 'getGroupWiseDevicesWithLoginCheck';
@@ -201,6 +202,38 @@ describe('getDashboardDetails', () => {
       positions: [{ deviceId: 3, speed: 20, attributes: { motion: true } }],
     });
     expect(s.ctx.state).toMatchObject({ moving: 2, stopped: 0, data: [1, 1, 1] });
+  });
+
+  it("a late reply fills the fleet and the open list, and drops what is the dashboard's own", async () => {
+    const s = setup(reply({ app_version: '9.9.9', message: 'Maintenance tonight' }));
+    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.nav.register('vehicles', () => new VehiclesCtrl(s.ctx));
+    s.ctx.go('dashboard');
+    s.ctrl.contentLaidOut();
+    expect(s.ctrl.loading).toBe(true);
+    s.ctrl.selectVehicles('moving');
+    const list = s.ctx.nav.current?.ctrl as VehiclesCtrl;
+    expect(list.rows()).toEqual([]);
+    await settle();
+    expect(s.ctx.state).toMatchObject({ total: 3, moving: 1, idle: 1, stopped: 1, data: [1, 1, 1] });
+    expect(list.rows().map((r) => (r.kind === 'vehicle' ? r.vehicle.obj_name : r.kind))).toEqual([
+      'group',
+      'A',
+    ]);
+    expect(s.ctx.nav.current?.name).toBe('vehicles');
+    expect(s.platform.dialogs.shown).toHaveLength(0);
+    expect(s.ctrl.loading).toBe(false);
+  });
+
+  it('a reply asked for before a sign-out is dropped whole', async () => {
+    const s = setup();
+    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.go('dashboard');
+    s.ctrl.contentLaidOut();
+    s.ctrl.logoutBtn();
+    await settle();
+    expect(s.ctx.nav.current?.name).toBe('login');
+    expect(s.ctx.state).toMatchObject({ groups: [], total: '', moving: '', data: [] });
   });
 
   it('a reply that arrives after the screen was left is not acted on', async () => {

@@ -29,6 +29,7 @@ export class DashboardCtrl implements Controller {
   menuOpen = false;
   private active = false;
   private laidOut = false;
+  private pending = false;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -64,23 +65,41 @@ export class DashboardCtrl implements Controller {
     void this.getDashboardDetails();
   }
 
-  /** Reloads counts and groups; a reply that arrives after the screen was left is not acted on. */
+  /** The first fleet reply of this visit is outstanding while no fleet is in memory yet. */
+  get loading(): boolean {
+    return this.pending && !this.ctx.state.fleet.loaded;
+  }
+
+  /**
+   * Reloads counts and groups. The fleet is the app's, not this screen's: a reply that arrives
+   * after the user moved on still replaces it, and the open list or map shows it. What belongs to
+   * the dashboard alone (the version prompt, the notice, the way back to the login) is then
+   * dropped. A reply requested before a sign-out belongs to the session that ended and is dropped
+   * whole.
+   */
   async getDashboardDetails(): Promise<void> {
     const { ctx } = this;
+    const { fleet } = ctx.state;
     const { userName, password } = ctx.session.credentials();
+    const generation = fleet.generation;
     let reply: DashboardReply | null;
+    this.pending = true;
     try {
       reply = await ctx.objects.getDashboardDetails(userName, password, this.authtoken);
     } catch {
       // A failed request leaves the counters and groups as they were, and says nothing.
+      this.pending = false;
+      ctx.changed();
       return;
     }
-    if (!this.active) return;
-    if (reply === null) {
+    this.pending = false;
+    if (fleet.generation !== generation) return;
+    if (!this.active) {
+      if (reply?.status === 'success') takeDashboardReply(ctx.state, reply);
+    } else if (reply === null) {
       ctx.go('login');
       return;
-    }
-    if (reply.status === 'success') this.takeReply(reply);
+    } else if (reply.status === 'success') this.takeReply(reply);
     else this.refused(reply);
     ctx.changed();
   }

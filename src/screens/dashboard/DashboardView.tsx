@@ -2,6 +2,7 @@ import { useEffect } from 'preact/hooks';
 import type { AppContext } from '../../app/context';
 import type { Count } from '../../app/state';
 import { Header } from '../../app/views/Header';
+import { SPINNER } from '../../app/views/pictures';
 import { imageUrl } from '../../images';
 import { TabBar } from '../../app/views/TabBar';
 import { DoughnutChart } from './DoughnutChart';
@@ -46,6 +47,11 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
       />
       <main class="page-body dash-body">
         <div class="dash-chart">
+          {ctrl.loading && (
+            <div class="dash-loading" role="status" aria-label="Loading vehicles">
+              <img class="dash-loading-spinner" src={SPINNER} width={64} height={64} alt="" />
+            </div>
+          )}
           <DoughnutChart
             label="Vehicles by state"
             data={{

@@ -93,6 +93,21 @@ describe('markers and centre on entry', () => {
     expect([ids(live), live.center, platform.dialogs.shown.length]).toEqual([[], undefined, 0]);
   });
 
+  it('a fleet that arrives while the map is open gets its markers; after leaving, nothing changes', () => {
+    ctx.state.fleet.clear();
+    ctx.state.selectAllDevices = true;
+    const { live, map } = open();
+    expect(ids(live)).toEqual([]);
+    ctx.state.fleet.replaceFleet(demoFleet(), { total: 6, moving: 2, idle: 1, stopped: 2, noConnection: 1 });
+    expect(ids(live)).toEqual([1, 2, 3, 4, 3, 5, 6]);
+    expect(map.drawnVehicles()).toHaveLength(6);
+    // The markers hold the store's own records, not copies.
+    expect(live.onlineMarkers[0]?.vehDetails).toBe(ctx.state.fleet.findByObjId(1));
+    live.leave();
+    ctx.state.fleet.clear();
+    expect(ids(live)).toHaveLength(7);
+  });
+
   it('alert mode has no markers, no action bar and no back arrow of its own yet', () => {
     const { live } = open({ eventId: 7, objDeviceId: 1002 });
     expect([ids(live), live.showActionBar, live.title, live.backTarget]).toEqual([[], false, 'Alert', null]);

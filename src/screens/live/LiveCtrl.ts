@@ -46,6 +46,7 @@ export class LiveCtrl implements Controller {
   private mapUndo: Undo[] = [];
   private streetView: StreetView | undefined;
   private left = false;
+  private readonly undoFleet: Undo;
 
   constructor(
     private readonly ctx: AppContext,
@@ -68,6 +69,9 @@ export class LiveCtrl implements Controller {
     // reported state.
     if (state.socketStatus === false) this.startFallbackPoll();
     this.getLiveList();
+    // A dashboard reply that arrives after the user came here brings the fleet the markers are
+    // built from: the map shows it at once.
+    this.undoFleet = state.fleet.onReplaced(() => this.getLiveList());
   }
 
   /** The vehicle markers in list order. */
@@ -121,7 +125,7 @@ export class LiveCtrl implements Controller {
     const { state } = this.ctx;
     const list = liveListFromFleet(
       this.mode,
-      state.groups,
+      state.fleet,
       this.objDeviceId,
       state.groupSelectionLiveVehicles,
     );
@@ -173,14 +177,13 @@ export class LiveCtrl implements Controller {
       const old = this.markers.find(position.deviceId);
       if (!old) continue;
       const vehicle = old.vehDetails;
-      if (!applyLivePosition(vehicle, position)) continue;
-      const next: LiveMarker = {
-        ...old,
-        angle: position.course,
-        icon: vehicleIcon(vehicle.track_vehicles_status, position.course),
-      };
-      this.markers.replace(old, next);
-      this.map?.upsertVehicleMarker(toMapMarker(next));
+      if (!applyLivePosition(vehicle, position, this.ctx.state.fleet.deviceTimeText)) continue;
+      // The marker keeps its record and takes the new heading and picture; a replaced marker
+      // goes to the end of the list.
+      old.angle = position.course;
+      old.icon = vehicleIcon(vehicle.track_vehicles_status, position.course);
+      this.markers.moveToEnd(old);
+      this.map?.upsertVehicleMarker(toMapMarker(old));
       moved = true;
       if (vehicle === this.panel.record) this.ctx.changed();
     }
@@ -299,6 +302,7 @@ export class LiveCtrl implements Controller {
 
   leave(): void {
     this.left = true;
+    this.undoFleet();
     stopFallbackPoll(this.ctx.state);
     this.streetView?.close();
     this.detachMap();

@@ -1,6 +1,6 @@
 // Building the marker list: from the fleet records on entry, from the poll's records later.
-import { allVehicles, findVehicleByDeviceId, idKey } from '../../api/fleet';
-import type { GroupRecord, Id, VehicleRecord } from '../../api/types';
+import { idKey, type FleetStore } from '../../api/fleet';
+import type { Id, VehicleRecord } from '../../api/types';
 import type { LatLng } from '../../platform/mapview';
 import { buildMarker, DEFAULT_CENTRE, vehiclePlace, type LiveMarker } from './markers';
 import type { LiveMode } from './mode';
@@ -32,12 +32,12 @@ function selected(selection: readonly Id[]): (v: VehicleRecord) => boolean {
  */
 export function liveListFromFleet(
   mode: Exclude<LiveMode, 'alert'>,
-  groups: readonly GroupRecord[],
+  fleet: FleetStore,
   objDeviceId: unknown,
   selection: readonly Id[],
 ): LiveList {
   if (mode === 'one') {
-    const v = findVehicleByDeviceId(groups, objDeviceId);
+    const v = fleet.findByDeviceId(objDeviceId);
     if (!v) return { markers: [], centre: undefined, dtype: undefined, noPlace: false };
     const place = vehiclePlace(v);
     return {
@@ -50,7 +50,7 @@ export function liveListFromFleet(
   const pick = mode === 'group' ? selected(selection) : () => true;
   const markers: LiveMarker[] = [];
   let centre: LatLng | undefined;
-  for (const v of allVehicles(groups)) {
+  for (const v of fleet.vehicles()) {
     if (!pick(v)) continue;
     const place = vehiclePlace(v);
     if (!place) continue;

@@ -6,16 +6,31 @@ import type { Id, VehicleRecord } from '../../api/types';
 import type { LatLng, VehicleMarker } from '../../platform/mapview';
 import { capitalizeWords } from '../shared/text';
 
-export interface LiveMarker {
+/**
+ * A vehicle on the live map: the vehicle's record itself, shared with every screen that holds it,
+ * and the two things that are the marker's own, its heading and its picture. The id, label and
+ * title are read from the record, so nothing of the vehicle is copied.
+ */
+export class LiveMarker {
+  constructor(
+    readonly vehDetails: VehicleRecord,
+    /** Heading in degrees. */
+    public angle: unknown,
+    public icon: string,
+  ) {}
+
   /** The vehicle's `obj_id`; feed positions are matched against it. */
-  id: Id;
-  label: string;
-  title: string;
-  /** Heading in degrees. */
-  angle: unknown;
-  icon: string;
-  /** The vehicle's record itself, shared with every screen that holds it. */
-  vehDetails: VehicleRecord;
+  get id(): Id {
+    return this.vehDetails.obj_id;
+  }
+
+  get label(): string {
+    return nameOf(this.vehDetails);
+  }
+
+  get title(): string {
+    return nameOf(this.vehDetails);
+  }
 }
 
 export const DEFAULT_CENTRE: LatLng = { lat: 25.2048, lng: 55.2708 };
@@ -51,14 +66,7 @@ function nameOf(v: VehicleRecord): string {
 }
 
 export function buildMarker(v: VehicleRecord, angle: unknown = v.track_vehicles_veh_angle): LiveMarker {
-  return {
-    id: v.obj_id,
-    label: nameOf(v),
-    title: nameOf(v),
-    angle,
-    icon: vehicleIcon(v.track_vehicles_status, angle),
-    vehDetails: v,
-  };
+  return new LiveMarker(v, angle, vehicleIcon(v.track_vehicles_status, angle));
 }
 
 /** What the map draws for a marker: at the record's place, the label with capital initials. */
@@ -115,14 +123,15 @@ export class MarkerList {
     else this.byId.set(key, [m]);
   }
 
-  /** Removes the old marker and appends the new one at the end of the list. */
-  replace(old: LiveMarker, next: LiveMarker): void {
-    if (!this.order.delete(old)) return;
-    const key = idKey(old.id) ?? '';
-    const same = this.byId.get(key);
-    const i = same?.indexOf(old) ?? -1;
-    if (same && i >= 0) same.splice(i, 1);
-    if (same?.length === 0) this.byId.delete(key);
-    this.append(next);
+  /** Moves a marker to the end of the list, as a marker that a feed position replaced. */
+  moveToEnd(m: LiveMarker): void {
+    if (!this.order.delete(m)) return;
+    this.order.add(m);
+    const same = this.byId.get(idKey(m.id) ?? '');
+    const i = same?.indexOf(m) ?? -1;
+    if (same && i >= 0) {
+      same.splice(i, 1);
+      same.push(m);
+    }
   }
 }

@@ -152,6 +152,46 @@ describe('logout', () => {
     expect(ctrl.user).toEqual({ user_name: 'demo', user_password: 'demo123' });
   });
 
+  const fleetOf = (name: string) => [
+    { id: -1, name: '', vehicles: [{ obj_id: 1, obj_device_id: 1, obj_name: name }] },
+  ];
+  const counts = { total: 1, moving: 1, idle: 0, stopped: 0, noConnection: 0 };
+
+  it('signing out forgets the fleet, counters and geofences in memory', async () => {
+    const s = shellContext(SIGNED_IN, SIGNED_IN_SECURE);
+    s.platform.http.on('Logout', () => 'no-answer');
+    await boot(s);
+    const { fleet } = s.ctx.state;
+    fleet.replaceFleet(fleetOf('Old org van'), counts);
+    fleet.data = [0, 1, 0];
+    fleet.vehicleGeoZone['1'] = [4];
+    logoutBtn(s.ctx);
+    expect(s.ctx.state).toMatchObject({
+      groups: [],
+      total: '',
+      moving: '',
+      noConnection: '',
+      data: [],
+      vehicleGeoZone: {},
+    });
+  });
+
+  it.each([
+    ['another user starts without the fleet in memory', 'second', 0],
+    ['the same user keeps it until the dashboard reloads it', 'demo', 1],
+  ])('signing in: %s', async (_name, user, vehicles) => {
+    const { ctx, platform, ctrl } = await loginScreen(
+      { ...SIGNED_IN, device_token_app: '' },
+      SIGNED_IN_SECURE,
+    );
+    ctx.state.fleet.replaceFleet(fleetOf('Old org van'), counts);
+    platform.http.json('Login', loginSuccess);
+    ctrl.user = { user_name: user, user_password: 'pw' };
+    ctrl.login();
+    await settle();
+    expect(ctx.state.fleet.vehicles()).toHaveLength(vehicles);
+  });
+
   it('leaves the fields empty when only one credential is stored', async () => {
     const { ctrl } = await loginScreen({ carousal: 'yes', userUserName: 'demo' });
     expect(ctrl.user).toEqual({ user_name: '', user_password: '' });

@@ -49,6 +49,9 @@ export class LoginCtrl implements Controller {
     const { session, state } = this.ctx;
     const details = first(reply.userDetails);
     const org = first(reply.userOrgDetails);
+    // The fleet in memory is the last signed-in user's; another user, perhaps of another
+    // organisation, starts without it, as after a sign-out.
+    if (session.credentials().userName !== userName) state.fleet.clear();
     session.save_auth_token(token);
     session.save_userID(
       text(reply.user_id),

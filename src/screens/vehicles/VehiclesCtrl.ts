@@ -200,10 +200,13 @@ export class VehiclesCtrl implements Controller {
   getVehiclesList(_overlay: boolean): void {
     const { ctx } = this;
     const { userName, password } = ctx.session.credentials();
+    const { fleet } = ctx.state;
+    const generation = fleet.generation;
     ctx.loader.showLoader('Loading', 'Please wait');
     ctx.objects.getGroupWiseDevices(userName, password, this.token).then(
       (reply) => {
-        takeFleet(ctx.state, reply ?? {});
+        // A reply asked for before a sign-out is of the session that ended.
+        if (fleet.generation === generation) takeFleet(ctx.state, reply ?? {});
         ctx.loader.hideLoader();
       },
       () => ctx.loader.hideLoader(),

@@ -1,9 +1,9 @@
 // The device time of a feed position as a vehicle shows it ("HH:mm dd/MM/yyyy", local time).
-import { formatDate, parseTimestamp } from '../../app/formats';
+// The feed writes it onto the records through the fleet store, which is given this writer.
+import type { FeedTimeText } from '../api/fleet';
+import { formatDate, parseTimestamp } from './formats';
 
 export const FEED_TIME_PATTERN = 'HH:mm dd/MM/yyyy';
-
-export type FeedTimeText = (deviceTime: unknown) => string;
 
 /** Writes one device time; for single positions. */
 export const feedTimeText: FeedTimeText = (deviceTime) => formatDate(deviceTime, FEED_TIME_PATTERN);

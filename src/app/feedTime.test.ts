@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFeedTimeText, feedTimeText } from './time';
+import { createFeedTimeText, feedTimeText } from './feedTime';
 
 it('writes device times in local time, the stream writer agreeing with the single one', () => {
   const stream = createFeedTimeText();
