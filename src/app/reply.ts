@@ -27,7 +27,7 @@ export function count(v: unknown): number | '' {
 
 /** Takes the fleet of a dashboard reply: `groups` and the five counters. */
 export function takeFleet(state: AppState, reply: DashboardReply): void {
-  state.groups = Array.isArray(reply.vehGroups) ? reply.vehGroups : [];
+  state.groups = reply.vehGroups ?? [];
   state.total = count(reply.totalCount);
   state.moving = count(reply.movingCount);
   state.idle = count(reply.idlingCount);

@@ -1,4 +1,5 @@
 import { enterFeed } from '../../api/feed';
+import { BadReply } from '../../api/rest';
 import type { DashboardReply } from '../../api/types';
 import { ImageUrl } from '../../config';
 import type { AppContext } from '../../app/context';
@@ -71,18 +72,16 @@ export class DashboardCtrl implements Controller {
   async getDashboardDetails(): Promise<void> {
     const { ctx } = this;
     const { userName, password } = ctx.session.credentials();
-    let reply: DashboardReply | null;
+    let reply: DashboardReply;
     try {
-      reply = await ctx.objects.getDashboardDetails(userName, password, this.authtoken);
-    } catch {
-      // A failed request leaves the counters and groups as they were, and says nothing.
+      reply = await ctx.api.fleet.getDashboardDetails(userName, password, this.authtoken);
+    } catch (failure) {
+      // A reply without a usable body sends the user to sign in again; a failed request leaves
+      // the counters and groups as they were, and says nothing.
+      if (this.active && failure instanceof BadReply) ctx.go('login');
       return;
     }
     if (!this.active) return;
-    if (reply === null) {
-      ctx.go('login');
-      return;
-    }
     if (reply.status === 'success') this.takeReply(reply);
     else this.refused(reply);
     ctx.changed();

@@ -203,9 +203,9 @@ export class VehiclesCtrl implements Controller {
     const { ctx } = this;
     const { userName, password } = ctx.session.credentials();
     ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.objects.getGroupWiseDevices(userName, password, this.token).then(
+    ctx.api.fleet.getGroupWiseDevices(userName, password, this.token).then(
       (reply) => {
-        takeFleet(ctx.state, reply ?? {});
+        takeFleet(ctx.state, reply);
         ctx.loader.hideLoader();
       },
       () => ctx.loader.hideLoader(),
