@@ -72,9 +72,7 @@ export class FleetApi extends Resource {
 
   getDriverInfo(position: PositionRecord, gz: Id[] | 0, token: string): Promise<DriverInfoReply> {
     const body: DriverInfoRequest = { position, gz };
-    return this.post(token, this.url('getdriverinfo'), body).then(
-      checked(driverInfoReply, 'getdriverinfo'),
-    );
+    return this.post(token, this.url('getdriverinfo'), body).then(checked(driverInfoReply, 'getdriverinfo'));
   }
 
   addNewShareLocation(share: ShareLocationRequest, token: string): Promise<ShareLocationReply> {

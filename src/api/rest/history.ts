@@ -48,9 +48,7 @@ const trackReply: v.GenericSchema<TrackReply> = record({
       idling: maybe(list(statusRecord)),
       events: maybe(list(trackEvent)),
       ignitionchangedpoints: maybe(list(ignitionChangePoint)),
-      details: maybe(
-        list(record({ trip_start_latitude: coordinate, trip_start_longitude: coordinate })),
-      ),
+      details: maybe(list(record({ trip_start_latitude: coordinate, trip_start_longitude: coordinate }))),
     }),
   ),
 });
@@ -82,7 +80,12 @@ const tripsReply: v.GenericSchema<TripsReply> = record({
 
 /** Where the vehicles went: trips, routes and the present track. */
 export class HistoryApi extends Resource {
-  getCurrentTrack(deviceId: Id, vehicleId: Id, lastIgnitionChange: string, token: string): Promise<TrackReply> {
+  getCurrentTrack(
+    deviceId: Id,
+    vehicleId: Id,
+    lastIgnitionChange: string,
+    token: string,
+  ): Promise<TrackReply> {
     return this.get(
       token,
       this.url('GetCurrentTrackWithIgnitionChange', deviceId, vehicleId, lastIgnitionChange),
