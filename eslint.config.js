@@ -24,7 +24,7 @@ const NO_VIEWS = {
 function layer(files, patterns, ignores = []) {
   return {
     files,
-    ignores: ['**/*.test.ts', '**/*.test.tsx', ...ignores],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.fixture.ts', ...ignores],
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   };
 }

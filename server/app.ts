@@ -14,11 +14,13 @@ import { roadsGeoJson } from './geo/roads';
 import { NOT_SIGNED_IN, Refusal, refuse, styleOf } from './http';
 import { PoiStore } from './poi-store';
 import { Push } from './push';
+import { accountRoutes } from './routes/account';
+import { alertRoutes } from './routes/alerts';
 import { fleetRoutes } from './routes/fleet';
-import { sessionRoutes } from './routes/session';
-import { extraRoutes } from './routes/extra';
 import { historyRoutes } from './routes/history';
+import { poiRoutes } from './routes/poi';
 import { reportRoutes } from './routes/reports';
+import { sessionRoutes } from './routes/session';
 import { checkSettings, settingsFromEnv, type ServerSettings } from './settings';
 import { seedDb } from './store';
 
@@ -97,10 +99,12 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'Not found.' }));
 
   sessionRoutes(app, ctx);
+  accountRoutes(app, ctx);
   fleetRoutes(app, ctx);
   historyRoutes(app, ctx);
   reportRoutes(app, ctx);
-  extraRoutes(app, ctx);
+  alertRoutes(app, ctx);
+  poiRoutes(app, ctx);
   push.routes(app, () => ctx.now());
   await staticRoutes(app, settings);
 

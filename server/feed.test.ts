@@ -12,26 +12,57 @@ afterAll(() => c.server.close());
 
 const socketUrl = (): string => c.server.url.replace('http:', 'ws:') + '/api/socket';
 
-function open(cookie?: string): Promise<WebSocket> {
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(socketUrl(), cookie ? { headers: { cookie } } : {});
-    ws.once('open', () => resolve(ws));
-    ws.once('unexpected-response', (_req, res) => reject(new Error(`refused with ${res.statusCode}`)));
-    ws.once('error', reject);
+/** How long a test waits for the service before it fails; well inside the test's own timeout. */
+const WAIT_MS = 5000;
+
+/** Fails with a message naming what did not come, instead of letting the test hang. */
+function within<T>(what: string, start: (done: (v: T) => void, fail: (e: Error) => void) => () => void) {
+  return new Promise<T>((resolve, reject) => {
+    let stop = (): void => undefined;
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`no ${what} within ${WAIT_MS} ms`));
+    }, WAIT_MS);
+    const settle = (): void => {
+      clearTimeout(timer);
+      stop();
+    };
+    stop = start(
+      (v) => {
+        settle();
+        resolve(v);
+      },
+      (e) => {
+        settle();
+        reject(e);
+      },
+    );
   });
 }
 
-function nextMessage(ws: WebSocket, accept: (m: Rec) => boolean = () => true): Promise<Rec> {
-  return new Promise((resolve) => {
-    const onMessage = (data: WebSocket.RawData): void => {
-      const m = JSON.parse(Buffer.isBuffer(data) ? data.toString('utf8') : '{}') as Rec;
-      if (!accept(m)) return;
-      ws.off('message', onMessage);
-      resolve(m);
-    };
-    ws.on('message', onMessage);
+function open(cookie?: string): Promise<WebSocket> {
+  return within('answer to the feed connection', (done, fail) => {
+    const ws = new WebSocket(socketUrl(), cookie ? { headers: { cookie } } : {});
+    ws.once('open', () => done(ws));
+    ws.once('unexpected-response', (_req, res) => fail(new Error(`refused with ${res.statusCode}`)));
+    ws.once('error', fail);
+    // The listeners are one-shot; the error listener stays so that a late error is not thrown.
+    return () => undefined;
   });
 }
+
+function nextMessage(ws: WebSocket, what: string, accept: (m: Rec) => boolean): Promise<Rec> {
+  return within(what, (done) => {
+    const onMessage = (data: WebSocket.RawData): void => {
+      const m = JSON.parse(Buffer.isBuffer(data) ? data.toString('utf8') : '{}') as Rec;
+      if (accept(m)) done(m);
+    };
+    ws.on('message', onMessage);
+    return () => ws.off('message', onMessage);
+  });
+}
+
+const withPositions = (m: Rec): boolean => Array.isArray(m.positions);
 
 async function orgIds(user: string, password: string): Promise<Set<unknown>> {
   const login = await c.login(user, password);
@@ -53,15 +84,16 @@ describe('live feed', () => {
     const otherIds = await orgIds('other', 'other123');
     const demo = await open(await c.sessionCookie());
     const other = await open(await c.sessionCookie('other', 'other123'));
-    const gotDemo = nextMessage(demo, (m) => Array.isArray(m.positions));
-    const gotOther = nextMessage(other, (m) => Array.isArray(m.positions));
+    const gotDemo = nextMessage(demo, "message with the demo organisation's positions", withPositions);
+    const gotOther = nextMessage(other, "message with the other organisation's positions", withPositions);
     c.server.tick();
     const [m, o] = await Promise.all([gotDemo, gotOther]);
     const positions = m.positions as Rec[];
     expect(positions.length).toBeGreaterThan(20);
     expect(positions.every((p) => demoIds.has(p.deviceId))).toBe(true);
     expect((o.positions as Rec[]).every((p) => otherIds.has(p.deviceId))).toBe(true);
-    if (m.devices) expect(m.devices).toHaveLength(1);
+    // A message names at most one device; further devices follow in messages of their own.
+    expect([undefined, 1]).toContain((m.devices as unknown[] | undefined)?.length);
     for (const p of positions) {
       const kinds = [
         'deviceId',
@@ -78,12 +110,22 @@ describe('live feed', () => {
       const a = p.attributes as Rec;
       expect(a.motion).toBeTypeOf('boolean');
       expect(a.ignitionChange).toBeTypeOf('string');
-      if (p.protocol === 'h02') expect(['0800', '0000']).toContain(a.status);
-      if (p.protocol === 'teltonika') expect([0, 1]).toContain(a.di1);
-      if (typeof a.idleStart === 'string') {
-        expect(Date.parse(a.idleStart)).toBeLessThanOrEqual(Date.parse(String(p.deviceTime)));
-      }
+      expect(['null', 'string']).toContain(a.idleStart === null ? 'null' : typeof a.idleStart);
     }
+    const attributesOf = (protocol: string): Rec[] =>
+      positions.filter((p) => p.protocol === protocol).map((p) => p.attributes as Rec);
+    // The demo fleet has units of both kinds; each reports its ignition in its own way.
+    const h02 = attributesOf('h02');
+    const teltonika = attributesOf('teltonika');
+    expect([h02.length > 0, teltonika.length > 0]).toEqual([true, true]);
+    expect(h02.filter((a) => a.status !== '0800' && a.status !== '0000')).toEqual([]);
+    expect(teltonika.filter((a) => a.di1 !== 0 && a.di1 !== 1)).toEqual([]);
+    const idlingAfterFix = positions.filter(
+      (p) =>
+        typeof (p.attributes as Rec).idleStart === 'string' &&
+        Date.parse(String((p.attributes as Rec).idleStart)) > Date.parse(String(p.deviceTime)),
+    );
+    expect(idlingAfterFix).toEqual([]);
     demo.close();
     other.close();
   });
@@ -92,7 +134,7 @@ describe('live feed', () => {
     const login = await c.login();
     const ws = await open(await c.sessionCookie());
     const at = Date.now();
-    const got = nextMessage(ws, (m) => Array.isArray(m.positions));
+    const got = nextMessage(ws, 'message with positions', withPositions);
     c.server.tick(at);
     const m = await got;
     const r = await c.get('/Api/public/getVehicleForUser/0', login.token);
@@ -101,8 +143,11 @@ describe('live feed', () => {
       const v = records.get(p.deviceId);
       return [Number(p.speed) * 2, Number(v?.track_vehicles_veh_speed), v?.track_vehicles_status] as const;
     });
-    // The record is read a moment after the fix: a vehicle that stands still stays still.
-    for (const [feed, rec, state] of speeds) if (state === 'parking') expect([feed, rec]).toEqual([0, 0]);
+    // The record is read a moment after the fix: a vehicle that stands still stays still. The
+    // demo fleet has parked vehicles at every hour of the day.
+    const parked = speeds.filter(([, , state]) => state === 'parking');
+    expect(parked.length).toBeGreaterThan(0);
+    expect(parked.map(([feed, rec]) => [feed, rec])).toEqual(parked.map(() => [0, 0]));
     ws.close();
   });
 
@@ -110,7 +155,10 @@ describe('live feed', () => {
     const login = await c.login();
     const cookie = await c.sessionCookie();
     const ws = await open(cookie);
-    const closed = new Promise<number>((resolve) => ws.once('close', (code) => resolve(code)));
+    const closed = within<number>('close of the feed connection', (done) => {
+      ws.once('close', (code) => done(code));
+      return () => undefined;
+    });
     const r = await fetch(c.server.url + '/Api/public/Logout', {
       method: 'POST',
       headers: { 'content-type': 'application/json', cookie },
@@ -131,16 +179,25 @@ describe('push channel', () => {
     const decoder = new TextDecoder();
     let buffer = '';
     return {
-      async next() {
-        for (;;) {
-          const m = /^data: (.*)$/m.exec(buffer);
-          if (m) {
-            buffer = buffer.slice((m.index ?? 0) + m[0].length);
-            return JSON.parse(m[1] ?? '{}') as Rec;
-          }
-          const { value } = await reader.read();
-          buffer += decoder.decode(value);
-        }
+      next() {
+        return within<Rec>('push notification', (done, fail) => {
+          let waiting = true;
+          const read = async (): Promise<void> => {
+            while (waiting) {
+              const m = /^data: (.*)$/m.exec(buffer);
+              if (m) {
+                buffer = buffer.slice((m.index ?? 0) + m[0].length);
+                done(JSON.parse(m[1] ?? '{}') as Rec);
+                return;
+              }
+              const { value, done: ended } = await reader.read();
+              if (ended) throw new Error('the push stream ended');
+              buffer += decoder.decode(value);
+            }
+          };
+          read().catch(fail);
+          return () => (waiting = false);
+        });
       },
       close: () => ac.abort(),
     };

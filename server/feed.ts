@@ -4,8 +4,9 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { sha256, type Auth, type User } from './auth';
 import { iso } from './format';
 import { alertRecord } from './fleet/alerts';
-import { positionRecord, type PositionRecord } from './fleet/records';
+import { positionRecord, type SentPosition } from './fleet/records';
 import type { Fleet, Vehicle } from './fleet/seed';
+import type { DeviceRecord, FeedMessage } from '../src/api/types';
 import type { Simulation } from './fleet/sim';
 import type { Plan, PlanEvent } from './fleet/plan';
 import type { PoiStore } from './poi-store';
@@ -21,8 +22,8 @@ interface Client {
 }
 
 interface OrgBatch {
-  positions: PositionRecord[];
-  devices: { id: number; geofenceIds: number[] }[];
+  positions: SentPosition[];
+  devices: (DeviceRecord & { id: number; geofenceIds: number[] })[];
   events: Record<string, unknown>[];
   notes: Notification[];
 }
@@ -161,8 +162,8 @@ export class Feed {
           positions: b.positions,
           ...(first ? { devices: [first] } : {}),
           ...(b.events.length > 0 ? { events: b.events } : {}),
-        }),
-        ...b.devices.slice(1).map((d) => JSON.stringify({ devices: [d] })),
+        } satisfies FeedMessage),
+        ...b.devices.slice(1).map((d) => JSON.stringify({ devices: [d] } satisfies FeedMessage)),
       ];
       for (const c of this.clients) {
         if (c.user.org_id !== orgId || c.ws.readyState !== c.ws.OPEN) continue;

@@ -2,6 +2,7 @@ import { addressAt } from '../geo/roads';
 import { dayStamp, iso, round, span } from '../format';
 import type { PlanEvent, Plan } from './plan';
 import type { Vehicle } from './seed';
+import type { AlertRecord, SingleAlert } from '../../src/api/types';
 
 /** Alert records, identified by a number that encodes the vehicle, its day and the event. */
 
@@ -49,7 +50,8 @@ function content(v: Vehicle, e: PlanEvent): string {
   }
 }
 
-export function alertRecord(plan: Plan, e: PlanEvent): Record<string, unknown> {
+/** One record serves both the alert lists and the details of a single alert. */
+export function alertRecord(plan: Plan, e: PlanEvent): AlertRecord & SingleAlert {
   const v = plan.vehicle;
   const id = alertId(plan, e);
   const address = addressAt(e.lat, e.lon);

@@ -4,6 +4,7 @@ import { pieceAt } from './motion';
 import { DAY_MS, planDayOf, type Phase, type Plan, type PlanEvent, type TripSpan } from './plan';
 import type { Vehicle } from './seed';
 import type { Simulation } from './sim';
+import type { TripRecord } from '../../src/api/types';
 
 /**
  * History over any span of the last 30 days, read off the same plans that drive the live
@@ -64,7 +65,7 @@ function stillPlace(
   return { lat, lon, address: addressOnRow(node[0], node[1]), node };
 }
 
-export interface Trip {
+export interface Trip extends TripRecord {
   deviceId: number;
   deviceName: string;
   obj_device_id: number;

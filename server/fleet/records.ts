@@ -2,12 +2,14 @@ import { mix } from '../rng';
 import { clockDate, iso, round } from '../format';
 import type { Vehicle } from './seed';
 import type { Sample, Simulation } from './sim';
+import type { PositionRecord, VehicleRecord, VehicleState as VehicleStatus } from '../../src/api/types';
 
-/** The position and vehicle records in the wire format the app reads. */
+/** The position and vehicle records in the app's wire format. */
 
-export type VehicleStatus = 'moving' | 'Idling' | 'stopped' | 'parking' | 'No connection';
+export type { VehicleStatus };
 
-export interface PositionRecord {
+/** A position as this service sends it: every field the app reads, and the unit's own. */
+export interface SentPosition extends PositionRecord {
   id: number;
   deviceId: number;
   protocol: string;
@@ -24,7 +26,6 @@ export interface PositionRecord {
   address: string;
   accuracy: number;
   attributes: Record<string, unknown>;
-  livestatus?: string;
 }
 
 const PARKING_AFTER_MS = 2 * 3_600_000;
@@ -78,7 +79,7 @@ export function odometerM(sim: Simulation, v: Vehicle, s: Sample): number {
   return v.odometerKm * 1000 + (((k % 1000) + 1000) % 1000) * 150_000 + s.dayDistance;
 }
 
-export function positionRecord(sim: Simulation, v: Vehicle, s: Sample): PositionRecord {
+export function positionRecord(sim: Simulation, v: Vehicle, s: Sample): SentPosition {
   const time = iso(s.t);
   return {
     id: Math.floor(s.t / sim.tickMs),
@@ -102,7 +103,7 @@ export function positionRecord(sim: Simulation, v: Vehicle, s: Sample): Position
 
 /** The app's own reading of a position (its ignition rules and moving/idling/stopped test). */
 export function classify(
-  p: Pick<PositionRecord, 'protocol' | 'speed' | 'attributes'>,
+  p: Pick<SentPosition, 'protocol' | 'speed' | 'attributes'>,
 ): 'moving' | 'Idling' | 'stopped' {
   const a = { ...p.attributes };
   if (a.status !== undefined && a.status !== null && a.status !== '') {
@@ -130,7 +131,7 @@ function sinceText(ms: number): string {
 export interface VehicleState {
   status: VehicleStatus;
   sample: Sample | null;
-  position: PositionRecord | null;
+  position: SentPosition | null;
   duration: string;
 }
 
@@ -151,10 +152,10 @@ export function vehicleState(sim: Simulation, v: Vehicle, now: number): VehicleS
   return { status: parked ? 'parking' : 'stopped', sample: s, position, duration: iso(s.ignitionChange) };
 }
 
-export function vehicleRecord(sim: Simulation, v: Vehicle, now: number): Record<string, unknown> {
+export function vehicleRecord(sim: Simulation, v: Vehicle, now: number): VehicleRecord {
   const st = vehicleState(sim, v, now);
   const s = st.sample;
-  const record: Record<string, unknown> = {
+  const record: VehicleRecord = {
     obj_id: v.objId,
     obj_device_id: v.deviceId,
     obj_name: v.name,

@@ -4,10 +4,11 @@ import { clip, phasesIn, type Standstill } from './history';
 import type { PlanEvent } from './plan';
 import type { Vehicle } from './seed';
 import type { Simulation } from './sim';
+import type { StatusRecord, TrackEvent, TrackPoint } from '../../src/api/types';
 
 /** Track points and the records of standstills and ignition events that the maps draw. */
 
-export interface TrackPoint {
+export interface SentTrackPoint extends TrackPoint {
   track_vehicles_veh_latitude: number;
   track_vehicles_veh_longitude: number;
   track_vehicles_veh_speed: number;
@@ -26,9 +27,9 @@ export function trackPoints(
   from: number,
   to: number,
   now: number,
-): TrackPoint[] {
+): SentTrackPoint[] {
   const w = clip(sim, v, from, to, now);
-  const point = (t: number): TrackPoint | null => {
+  const point = (t: number): SentTrackPoint | null => {
     const s = sim.sample(v, t);
     if (!s) return null;
     return {
@@ -48,7 +49,7 @@ export function trackPoints(
   const spans = phasesIn(sim, v, w);
   const driving = spans.reduce((n, s) => n + (s.phase.kind === 'drive' ? s.end - s.start : 0), 0);
   const per = Math.max(1, Math.ceil(driving / sim.intervalMs / MAX_POINTS));
-  const out: TrackPoint[] = [];
+  const out: SentTrackPoint[] = [];
   for (const s of spans) {
     if (s.phase.kind !== 'drive') {
       const p = point(s.start);
@@ -72,7 +73,7 @@ export function trackPoints(
   return out;
 }
 
-export function statusRecord(s: Standstill, status: string): Record<string, unknown> {
+export function statusRecord(s: Standstill, status: string): StatusRecord {
   return {
     status_status: status,
     status_start: stamp(s.start),
@@ -84,7 +85,7 @@ export function statusRecord(s: Standstill, status: string): Record<string, unkn
   };
 }
 
-export function ignitionEvent(e: PlanEvent): Record<string, unknown> {
+export function ignitionEvent(e: PlanEvent): TrackEvent {
   return {
     event_status: e.type === 'ignitionOn' ? 1 : 0,
     event_type: 'Ignition',

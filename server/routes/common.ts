@@ -4,6 +4,7 @@ import type { Org, Vehicle } from '../fleet/seed';
 import type { Ctx } from '../context';
 
 export const API = '/Api/public/';
+export const MAIL = '/index.php/';
 export const MAX_VEHICLES = 500;
 export const MAX_RANGE_DAYS = 31;
 

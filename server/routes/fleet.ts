@@ -2,9 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { body, integer, Refusal, text, userOf } from '../http';
 import { vehicleRecord } from '../fleet/records';
 import type { Org, Vehicle } from '../fleet/seed';
+import type {
+  DashboardReply,
+  DriverInfoReply,
+  GroupRecord,
+  ShareLocationReply,
+  VehicleDetailsReply,
+} from '../../src/api/types';
 import type { Ctx } from '../context';
+import { API } from './common';
 
-const API = '/Api/public/';
+const SHARE_MINUTES = [15, 30, 60, 120, 180, 360];
 
 export function orgVehicle(ctx: Ctx, org: Org, objId: unknown): Vehicle {
   const id = integer(objId, 'The vehicle id');
@@ -41,14 +49,14 @@ export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       const password = text(b, 'user_password');
       const checked = await ctx.auth.checkPassword(name, password);
       if (!checked || checked.id !== user.id)
-        return { status: 'error', data: 'Invalid username or password' };
+        return { status: 'error', data: 'Invalid username or password' } satisfies DashboardReply;
       const org = ctx.org(user.org_id);
       const now = ctx.now();
       const counts = { total: 0, moving: 0, idling: 0, parking: 0, none: 0 };
-      const groups = [{ id: -1, name: org.name }, ...org.groups].map((g) => ({
+      const groups = [{ id: -1, name: org.name }, ...org.groups].map((g): GroupRecord => ({
         id: g.id,
         name: g.name,
-        vehicles: [] as Record<string, unknown>[],
+        vehicles: [],
       }));
       const byId = new Map(groups.map((g) => [g.id, g]));
       for (const v of org.vehicles) {
@@ -72,14 +80,16 @@ export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
         parkingCount: counts.parking,
         noConnectionCount: counts.none,
         vehGroups: groups.filter((g) => g.vehicles.length > 0),
-      };
+      } satisfies DashboardReply;
     },
   );
 
   app.get(API + 'getVehicleForUser/0', { config: { style: 'bare', auth: true } }, (req) => {
     const org = ctx.org(userOf(req).org_id);
     const now = ctx.now();
-    return { vehDetails: { data: org.vehicles.map((v) => vehicleRecord(ctx.sim, v, now)) } };
+    return {
+      vehDetails: { data: org.vehicles.map((v) => vehicleRecord(ctx.sim, v, now)) },
+    } satisfies VehicleDetailsReply;
   });
 
   app.post(API + 'getdriverinfo', { config: { style: 'bare', auth: true } }, (req) => {
@@ -106,6 +116,29 @@ export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       driver_image: v.driver?.image ?? '',
       totalDistance: rec.newmileage,
       GZ: zone ?? 'Not in geozone',
-    };
+    } satisfies DriverInfoReply;
+  });
+
+  app.post(API + 'AddNewShareLocation', { config: { style: 'bare', auth: true } }, (req) => {
+    const user = userOf(req);
+    const org = ctx.org(user.org_id);
+    const b = body(req);
+    const emails = text(b, 'emails', 200).trim();
+    const minutes = integer(b.validto, 'validto');
+    if (!SHARE_MINUTES.includes(minutes))
+      throw new Refusal(`validto must be one of ${SHARE_MINUTES.join(', ')} minutes.`);
+    const v = orgVehicleByDevice(org, b.deviceid);
+    const now = ctx.now();
+    const r = ctx.db
+      .prepare(
+        `INSERT INTO shares (org_id, user_id, device_id, emails, valid_minutes, created_at, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(org.id, user.id, v.deviceId, emails, minutes, now, now + minutes * 60_000);
+    return {
+      responseCode: 200,
+      NewID: Number(r.lastInsertRowid),
+      message: 'The location is shared.',
+    } satisfies ShareLocationReply;
   });
 }

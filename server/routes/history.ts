@@ -5,13 +5,14 @@ import { eventsIn, standstillsIn, tripsIn, type Standstill } from '../fleet/hist
 import { ignitionEvent, statusRecord, trackPoints } from '../fleet/track';
 import { parseLocal } from '../format';
 import type { Vehicle } from '../fleet/seed';
+import type { IgnitionChangePoint, TrackReply, TripsReply } from '../../src/api/types';
 import type { Ctx } from '../context';
 import { API, chosenVehicles, instant, range } from './common';
 import { orgVehicle, orgVehicleByDevice } from './fleet';
 
 const MAX_TRACK_MS = 7 * 86_400_000;
 
-function parkingPoint(s: Standstill): Record<string, unknown> {
+function parkingPoint(s: Standstill): IgnitionChangePoint {
   return {
     latitude: s.lat,
     longitude: s.lon,
@@ -22,7 +23,7 @@ function parkingPoint(s: Standstill): Record<string, unknown> {
 }
 
 /** Everything the map draws for one stretch of a vehicle's time. */
-function routeOf(ctx: Ctx, v: Vehicle, from: number, to: number): Record<string, unknown> {
+function routeOf(ctx: Ctx, v: Vehicle, from: number, to: number) {
   const now = ctx.now();
   const still = standstillsIn(ctx.sim, v, from, to, now);
   const parks = still.filter((s) => s.kind === 'park');
@@ -40,7 +41,7 @@ function routeOf(ctx: Ctx, v: Vehicle, from: number, to: number): Record<string,
       idling: still.filter((s) => s.kind === 'idle').map((s) => statusRecord(s, 'idling')),
       events: ignition.map(({ e }) => ignitionEvent(e)),
     },
-  };
+  } satisfies TrackReply;
 }
 
 export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -56,7 +57,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
       from: dayStamp(from).slice(0, 16),
       to: dayStamp(to).slice(0, 16),
       tripcount: trips.length,
-    };
+    } satisfies TripsReply;
   });
 
   app.post(API + 'getroute', { config: { style: 'bare', auth: true } }, (req) => {
@@ -94,21 +95,20 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
           tripCount: 0,
           tripHistory: { stops: [], idling: [], events: [], details: [] },
           get_current_track: { points: [], parkings: [] },
-        };
+        } satisfies TrackReply;
       }
       const route = routeOf(ctx, v, s.tripStart, now + 1);
       const before = standstillsIn(ctx.sim, v, s.tripStart - 86_400_000, s.tripStart, now)
         .filter((x) => x.kind === 'park')
         .slice(-1);
-      const history = route.tripHistory as Record<string, unknown[]>;
-      const track = route.get_current_track as Record<string, unknown[]>;
-      const points = track.points ?? [];
-      const first = points[0] as Record<string, unknown> | undefined;
+      const history = route.tripHistory;
+      const points = route.get_current_track.points;
+      const first = points[0];
       return {
         tripCount: 1,
         tripHistory: {
           stops: history.stops,
-          idling: [...before.map((x) => statusRecord(x, 'parking')), ...(history.idling ?? [])],
+          idling: [...before.map((x) => statusRecord(x, 'parking')), ...history.idling],
           events: history.events,
           details: [
             {
@@ -120,7 +120,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
           ],
         },
         get_current_track: { points, parkings: before.map((x) => statusRecord(x, 'parking')) },
-      };
+      } satisfies TrackReply;
     },
   );
 }

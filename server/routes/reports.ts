@@ -5,17 +5,18 @@ import { standstillsIn, tripsIn, type Standstill, type Trip } from '../fleet/his
 import { totals } from '../fleet/summary';
 import { vehicleRecord } from '../fleet/records';
 import type { Vehicle } from '../fleet/seed';
+import type { GraphicalReportRow, ReportReply, TripRecord, VehicleSummaryReply } from '../../src/api/types';
 import type { Ctx } from '../context';
 import { API, chosenVehicles, range } from './common';
 import { orgVehicle } from './fleet';
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/;
 
-function tripRow(t: Trip): Record<string, unknown> {
+function tripRow(t: Trip): TripRecord {
   return { ...t, type: 'Trips' };
 }
 
-function stillRow(s: Standstill, v: Vehicle, type: 'Parking' | 'Idling'): Record<string, unknown> {
+function stillRow(s: Standstill, v: Vehicle, type: 'Parking' | 'Idling'): TripRecord {
   return {
     type,
     deviceId: v.objId,
@@ -89,7 +90,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
         vehicles: trips.map(tripRow),
       };
     });
-    return { status: 'success', data };
+    return { status: 'success', data } satisfies ReportReply;
   });
 
   app.post(API + 'ReportCreator', { config: { style: 'bare', auth: true } }, (req) => {
@@ -99,7 +100,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
     const vehicles = chosenVehicles(ctx, org, b.vehIDs);
     const { from, to } = range(b.fromDate, b.toDate);
     const now = ctx.now();
-    return vehicles.map((v) => {
+    return vehicles.map((v): GraphicalReportRow => {
       const t = totals(ctx.sim, v, from, to, now);
       return {
         name: v.name,
@@ -147,7 +148,7 @@ export function reportRoutes(app: FastifyInstance, ctx: Ctx): void {
           totalStops: tot.parkings.length,
           totalIdling: tot.idlings.length,
         },
-      };
+      } satisfies VehicleSummaryReply;
     },
   );
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { SESSION_COOKIE } from '../feed';
-import { body, integer, Refusal, text } from '../http';
+import { body, Refusal, text } from '../http';
+import type { ForgotPasswordReply, LoginReply } from '../../src/api/types';
 import type { Ctx } from '../context';
 
-const API = '/Api/public/';
-const MAIL = '/index.php/';
+import { API, MAIL } from './common';
 
+/** Signing in at the service and the tracking server, and the password reset mail. */
 export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(API + 'Login', { config: { style: 'envelope' } }, async (req) => {
     const b = body(req);
@@ -14,7 +15,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pushToken = text(b, 'token', 200, true);
     if (name === '' || password === '') throw new Refusal('Please enter your user name and password.');
     const user = await ctx.auth.checkPassword(name, password);
-    if (!user) return { status: 'error', data: 'Invalid username or password' };
+    if (!user) return { status: 'error', data: 'Invalid username or password' } satisfies LoginReply;
     const token = ctx.auth.openSession(user.id, 'api', ctx.now());
     ctx.push.bind(pushToken, user.id);
     const org = ctx.org(user.org_id);
@@ -24,49 +25,20 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
       user_id: user.id,
       userDetails: [{ user_fullname: user.full_name, user_email: user.email, user_image: user.image }],
       userOrgDetails: [{ name: org.name, id: org.id }],
-    };
-  });
-
-  // Logout carries no session token; it acts on what the caller can prove: the session
-  // cookie of the tracking server (its feed connections are closed) and the push token.
-  app.post(API + 'Logout', { config: { style: 'envelope' } }, (req) => {
-    const b = body(req);
-    const userId = integer(b.userID, 'userID');
-    const pushToken = text(b, 'user_token', 200, true);
-    const cookie = req.cookies[SESSION_COOKIE];
-    if (cookie) {
-      const owner = ctx.auth.session(cookie, 'feed', ctx.now());
-      if (owner && owner.id === userId) {
-        ctx.feed.closeSession(cookie);
-        ctx.auth.dropSession(cookie, 'feed');
-      }
-    }
-    const xtoken = req.headers.xtoken;
-    if (typeof xtoken === 'string' && ctx.auth.session(xtoken, 'api', ctx.now())?.id === userId) {
-      ctx.auth.dropSession(xtoken, 'api');
-    }
-    ctx.push.unbind(pushToken, userId);
-    return { status: 'success', data: 'You have been logged out.' };
-  });
-
-  app.post(API + 'updateToken', { config: { style: 'envelope' } }, (req) => {
-    const b = body(req);
-    const userId = integer(b.userID, 'userID');
-    const pushToken = text(b, 'user_token', 200);
-    const status = integer(b.status, 'status');
-    if (status !== 0 && status !== 1) throw new Refusal('status must be 1 (notifications on) or 0 (off).');
-    if (!ctx.push.setEnabled(pushToken, userId, status === 1)) {
-      return { status: 'error', data: 'This device is not registered for notifications.' };
-    }
-    return { status: 'success', data: status === 1 ? 'Notifications are on.' : 'Notifications are off.' };
+    } satisfies LoginReply;
   });
 
   app.post(MAIL + 'Forgotpassword', { config: { style: 'mail' } }, (req) => {
     const b = body(req);
     const typed = text(b, 'email', 200, true).trim();
-    if (typed === '') return { status: 'error', message: 'Please enter your e-mail address.' };
+    if (typed === '')
+      return { status: 'error', message: 'Please enter your e-mail address.' } satisfies ForgotPasswordReply;
     const user = ctx.auth.userByEmail(typed) ?? ctx.auth.userByName(typed);
-    if (!user) return { status: 'error', message: 'No account is registered with this e-mail address.' };
+    if (!user)
+      return {
+        status: 'error',
+        message: 'No account is registered with this e-mail address.',
+      } satisfies ForgotPasswordReply;
     ctx.db
       .prepare(
         'INSERT INTO outbox (kind, to_address, subject, body, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -82,7 +54,7 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       status: 'success',
       message: 'We have sent a link to reset your password to your e-mail address.',
-    };
+    } satisfies ForgotPasswordReply;
   });
 
   app.post('/api/session', { config: { style: 'bare' } }, async (req, reply) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestContext, TEST_ORIGIN } from '../app/testing';
 import { jsonResponse } from '../platform/fakes';
+import { BadReply } from './rest';
 import { RequestFailure, withParams } from './transport';
 
 const api = TEST_ORIGIN + '/Api/public/';
@@ -50,9 +51,9 @@ describe('facades', () => {
     const { ctx, platform } = createTestContext();
     platform.http.json('', {});
     const token = ctx.session.get_auth_token();
-    await ctx.objects.getVehicleDetails(token);
-    await ctx.objects.dologout('-1', '-1');
-    await ctx.objects.updateToken('7', 'tok', 1);
+    await ctx.api.fleet.getVehicleDetails(token).catch(() => undefined);
+    await ctx.api.account.dologout('-1', '-1');
+    await ctx.api.account.updateToken('7', 'tok', 1);
     await ctx.login.forgotpassword('someone');
     expect(platform.http.sent('getVehicleForUser/0')[0]?.headers.Xtoken).toBe('-1');
     for (const p of ['Logout', 'updateToken', 'Forgotpassword']) {
@@ -84,13 +85,13 @@ describe('facades', () => {
     });
   });
 
-  it('reads the feed address as text and a reply of the wrong shape as no record', async () => {
+  it('reads the feed address as text and fails a reply of the wrong shape', async () => {
     const { ctx, platform } = createTestContext();
     platform.http
       .on('getSocketUrl', () => ({ status: 200, contentType: 'text/html', body: 'ws://h/api/socket\n' }))
       .on('getGroupWiseDevicesWithLoginCheck', () => jsonResponse(['not', 'a', 'record']));
-    await expect(ctx.objects.getSocketUrl()).resolves.toBe('ws://h/api/socket');
-    await expect(ctx.objects.getDashboardDetails('u', 'p', 't')).resolves.toBeNull();
+    await expect(ctx.api.fleet.getSocketUrl()).resolves.toBe('ws://h/api/socket');
+    await expect(ctx.api.fleet.getDashboardDetails('u', 'p', 't')).rejects.toBeInstanceOf(BadReply);
     expect(JSON.parse(platform.http.sent('getGroupWiseDevicesWithLoginCheck')[0]?.body ?? '')).toEqual({
       user_name: 'u',
       user_password: 'p',
@@ -100,7 +101,7 @@ describe('facades', () => {
   it('sends the report body in its order and leaves unset office hours out', async () => {
     const { ctx, platform } = createTestContext();
     platform.http.json('newReportCreator', { status: 'success', data: [] });
-    await ctx.objects.createReport(
+    await ctx.api.reports.createReport(
       [['Van 1', 88, 12]],
       { reportID: '1', from: '01-06-2020 00:00:00', to: '02-06-2020 00:00:00' },
       't',

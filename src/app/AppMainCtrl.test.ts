@@ -21,7 +21,7 @@ const fleet = {
   idlingCount: 1,
   parkingCount: 2,
   noConnectionCount: 0,
-  vehGroups: [{ group_id: 1, group_name: 'Vans', vehicles: [] }],
+  vehGroups: [{ id: 1, name: 'Vans', vehicles: [] }],
 };
 
 function signedIn(dashboard: HttpResponse | 'no-answer', entries: Record<string, string> = {}): Shell {

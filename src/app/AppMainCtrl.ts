@@ -1,3 +1,4 @@
+import { BadReply } from '../api/rest';
 import type { DashboardReply } from '../api/types';
 import { alertNoNetwork } from './connectivity';
 import type { AppContext } from './context';
@@ -47,10 +48,10 @@ export class AppMainCtrl implements Controller {
     s.perfomanceArrayLength = 20;
     ctx.session.remove('selectedAlertType');
 
-    ctx.objects
+    ctx.api.fleet
       .getSocketUrl()
       .then((url) => {
-        if (url !== null) s.socketUrl = url;
+        s.socketUrl = url;
       })
       // Without the address the app runs without the live feed.
       .catch(() => undefined);
@@ -71,18 +72,18 @@ export class AppMainCtrl implements Controller {
       return;
     }
     const { userName, password } = ctx.session.credentials();
-    ctx.objects.getDashboardDetails(userName, password, ctx.session.get_auth_token()).then(
+    ctx.api.fleet.getDashboardDetails(userName, password, ctx.session.get_auth_token()).then(
       (reply) => this.dashboardReplied(reply),
-      () => {
-        if (this.active) ctx.go('login');
+      (failure) => {
+        // Without a usable body the loading screen stays, with its "Problem with loading?" offer.
+        if (this.active && !(failure instanceof BadReply)) ctx.go('login');
       },
     );
   }
 
-  private dashboardReplied(reply: DashboardReply | null): void {
+  private dashboardReplied(reply: DashboardReply): void {
     const { ctx } = this;
-    // Without a body the loading screen stays, with its "Problem with loading?" offer.
-    if (!this.active || reply === null) return;
+    if (!this.active) return;
     if (reply.status === 'success') {
       takeDashboardReply(ctx.state, reply);
       const total: unknown = reply.totalCount;
@@ -107,12 +108,12 @@ export class AppMainCtrl implements Controller {
     ctx.login.dologin(userName, password, session.get_not_token()).then(
       (reply) => {
         ctx.loader.hideLoader();
-        if (reply?.status === 'error') {
+        if (reply.status === 'error') {
           this.authError = text(reply.data);
           return;
         }
-        const token = text(reply?.token);
-        if (reply?.status !== 'success' || token === '') return;
+        const token = text(reply.token);
+        if (reply.status !== 'success' || token === '') return;
         session.save_auth_token(token);
         session.save_OrgName(text(first(reply.userOrgDetails).name));
         session.set_device_token('yes');

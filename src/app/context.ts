@@ -1,6 +1,6 @@
 import { Login } from '../api/login';
-import { Objects } from '../api/objects';
 import { FeedSlot } from '../api/feed/slot';
+import { createApi, type Api } from '../api/rest';
 import { Transport } from '../api/transport';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform/ports';
@@ -33,7 +33,8 @@ export interface AppContext {
   events: EventBus;
   transport: Transport;
   login: Login;
-  objects: Objects;
+  /** The service's resources: `api.fleet`, `api.history`, `api.reports`, `api.alerts`, `api.poi`, `api.account`. */
+  api: Api;
   feed: FeedSlot;
   nav: Navigator;
   /** The declared screens; filled once by startApp. */
@@ -60,7 +61,7 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
     events,
     transport,
     login: new Login(transport, config),
-    objects: new Objects(transport, config),
+    api: createApi(transport, config),
     feed: new FeedSlot(platform.socket, state, state.fleet),
     nav,
     screens,

@@ -8,7 +8,7 @@ import type { AppContext } from './context';
  */
 export function signOut(ctx: AppContext): Promise<unknown> {
   const s = ctx.session;
-  const sent = ctx.objects.dologout(s.get_userID(), s.get_not_token());
+  const sent = ctx.api.account.dologout(s.get_userID(), s.get_not_token());
   s.remove_device_token();
   ctx.state.fleet.clear();
   ctx.go('login');

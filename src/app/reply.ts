@@ -27,7 +27,7 @@ export function count(v: unknown): number | '' {
 
 /** Takes the fleet of a dashboard reply: `groups` and the five counters. */
 export function takeFleet(state: AppState, reply: DashboardReply): void {
-  state.fleet.replaceFleet(Array.isArray(reply.vehGroups) ? reply.vehGroups : [], {
+  state.fleet.replaceFleet(reply.vehGroups ?? [], {
     total: count(reply.totalCount),
     moving: count(reply.movingCount),
     idle: count(reply.idlingCount),

@@ -1,3 +1,4 @@
+import { BadReply } from '../../api/rest';
 import type { DashboardReply } from '../../api/types';
 import { ImageUrl } from '../../config';
 import type { AppContext } from '../../app/context';
@@ -82,23 +83,22 @@ export class DashboardCtrl implements Controller {
     const { fleet } = ctx.state;
     const { userName, password } = ctx.session.credentials();
     const generation = fleet.generation;
-    let reply: DashboardReply | null;
+    let reply: DashboardReply;
     this.pending = true;
     try {
-      reply = await ctx.objects.getDashboardDetails(userName, password, this.authtoken);
-    } catch {
-      // A failed request leaves the counters and groups as they were, and says nothing.
+      reply = await ctx.api.fleet.getDashboardDetails(userName, password, this.authtoken);
+    } catch (failure) {
       this.pending = false;
       ctx.changed();
+      // A reply without a usable body sends the user to sign in again; a failed request leaves
+      // the counters and groups as they were, and says nothing.
+      if (this.active && fleet.generation === generation && failure instanceof BadReply) ctx.go('login');
       return;
     }
     this.pending = false;
     if (fleet.generation !== generation) return;
     if (!this.active) {
-      if (reply?.status === 'success') takeDashboardReply(ctx.state, reply);
-    } else if (reply === null) {
-      ctx.go('login');
-      return;
+      if (reply.status === 'success') takeDashboardReply(ctx.state, reply);
     } else if (reply.status === 'success') this.takeReply(reply);
     else this.refused(reply);
     ctx.changed();

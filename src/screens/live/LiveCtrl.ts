@@ -137,16 +137,16 @@ export class LiveCtrl implements Controller {
   getVehicleDetails(): void {
     if (this.mode === 'alert') return;
     const mode = this.mode;
-    this.ctx.objects.getVehicleDetails(this.token).then(
+    this.ctx.api.fleet.getVehicleDetails(this.token).then(
       (reply) => {
-        const data = reply?.vehDetails?.data;
-        // A reply without its list is read as a failed poll, not as a fleet without vehicles.
-        if (this.left || !Array.isArray(data)) return;
+        if (this.left) return;
         const { state } = this.ctx;
-        this.useList(liveListFromPoll(mode, data, this.objDeviceId, state.groupSelectionLiveVehicles));
+        this.useList(
+          liveListFromPoll(mode, reply.vehDetails.data, this.objDeviceId, state.groupSelectionLiveVehicles),
+        );
         if (mode !== 'one') this.map?.setZoom(11);
       },
-      // A failed poll is left to the next tick.
+      // A failed poll, or a reply without its list, is left to the next tick.
       () => undefined,
     );
   }

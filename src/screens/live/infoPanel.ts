@@ -67,9 +67,9 @@ export class InfoPanel {
     const key = idKey(position.deviceId);
     const gz = (key !== undefined ? ctx.state.vehicleGeoZone[key] : undefined) ?? 0;
     const request = ++this.driverRequest;
-    ctx.objects.getDriverInfo(position, gz, this.token).then(
+    ctx.api.fleet.getDriverInfo(position, gz, this.token).then(
       (reply) => {
-        if (!reply || request !== this.driverRequest) return;
+        if (request !== this.driverRequest) return;
         const name = idKey(reply.driver_name) ?? '';
         this.driverName = name === 'Not assigned' ? NOT_ASSIGNED : name;
         const phone = idKey(reply.driver_phone) ?? '';

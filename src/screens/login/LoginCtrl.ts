@@ -35,8 +35,8 @@ export class LoginCtrl implements Controller {
     ctx.login.dologin(user_name, user_password, ctx.session.get_not_token()).then(
       (reply) => {
         ctx.loader.hideLoader();
-        if (reply?.status === 'error') this.authError = text(reply.data);
-        else if (reply?.status === 'success') this.signedIn(reply, user_name, user_password);
+        if (reply.status === 'error') this.authError = text(reply.data);
+        else if (reply.status === 'success') this.signedIn(reply, user_name, user_password);
       },
       () => ctx.loader.hideLoader(),
     );
@@ -83,8 +83,8 @@ export class LoginCtrl implements Controller {
     ctx.loader.showLoader('', '');
     ctx.login.forgotpassword(this.user_email).then(
       (reply) => {
-        const message = text(reply?.message);
-        if (reply?.status === 'success') {
+        const message = text(reply.message);
+        if (reply.status === 'success') {
           this.user_email = '';
           this.emailSuccessMessage = message;
           this.emailSuccessStatus = true;

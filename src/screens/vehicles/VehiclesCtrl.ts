@@ -203,10 +203,10 @@ export class VehiclesCtrl implements Controller {
     const { fleet } = ctx.state;
     const generation = fleet.generation;
     ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.objects.getGroupWiseDevices(userName, password, this.token).then(
+    ctx.api.fleet.getGroupWiseDevices(userName, password, this.token).then(
       (reply) => {
         // A reply asked for before a sign-out is of the session that ended.
-        if (fleet.generation === generation) takeFleet(ctx.state, reply ?? {});
+        if (fleet.generation === generation) takeFleet(ctx.state, reply);
         ctx.loader.hideLoader();
       },
       () => ctx.loader.hideLoader(),

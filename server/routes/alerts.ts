@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { integer, Refusal, userOf } from '../http';
+import { dayStamp } from '../format';
+import { ALERT_FILTERS, alertRecord, decodeAlertId } from '../fleet/alerts';
+import { eventsIn } from '../fleet/history';
+import type { Org } from '../fleet/seed';
+import type { AlertRecord, AlertsReply, SingleAlertReply } from '../../src/api/types';
+import type { Ctx } from '../context';
+import { API } from './common';
+import { orgVehicle } from './fleet';
+
+const HOUR = 3_600_000;
+
+function alertsOf(
+  ctx: Ctx,
+  org: Org,
+  objIds: number[] | null,
+  type: string,
+  from: number,
+  limit: number,
+): AlertRecord[] {
+  const kinds = new Set(ALERT_FILTERS[type] ?? []);
+  const now = ctx.now();
+  const vehicles = objIds === null ? org.vehicles : org.vehicles.filter((v) => objIds.includes(v.objId));
+  const found = vehicles
+    .flatMap((v) => eventsIn(ctx.sim, v, from, now, now))
+    .filter(({ e }) => kinds.has(e.type));
+  found.sort((a, b) => b.e.time - a.e.time);
+  return found.slice(0, limit).map(({ plan, e }) => alertRecord(plan, e));
+}
+
+/** The alerts the simulator raised: by type, the latest ones, and one alert's details. */
+export function alertRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get<{ Params: { obj: string; type: string } }>(
+    API + 'getAllEventsBytype/:obj/:type',
+    { config: { style: 'bare', auth: true } },
+    (req) => {
+      const org = ctx.org(userOf(req).org_id);
+      const { obj, type } = req.params;
+      if (!(type in ALERT_FILTERS)) throw new Refusal(`There is no alert type "${type}".`);
+      const one = obj === 'null' || obj === '' || obj === '0' ? null : orgVehicle(ctx, org, obj);
+      const now = ctx.now();
+      const from = now - (one ? 30 * 24 : 24) * HOUR;
+      return {
+        events: alertsOf(ctx, org, one ? [one.objId] : null, type, from, 500),
+        timeperiod: `${dayStamp(from).slice(0, 16)} to ${dayStamp(now).slice(0, 16)}`,
+      } satisfies AlertsReply;
+    },
+  );
+
+  app.get(API + 'getLatestNotifications', { config: { style: 'bare', auth: true } }, (req) => {
+    const org = ctx.org(userOf(req).org_id);
+    return { events: alertsOf(ctx, org, null, 'all', ctx.now() - 6 * HOUR, 20) } satisfies AlertsReply;
+  });
+
+  app.get<{ Params: { event: string; device: string } }>(
+    API + 'singlealertdetails/:event/:device',
+    { config: { style: 'bare', auth: true } },
+    (req) => {
+      const org = ctx.org(userOf(req).org_id);
+      const id = integer(req.params.event, 'The alert id');
+      const v = orgVehicle(ctx, org, req.params.device);
+      const { k, index, n } = decodeAlertId(id);
+      if (index !== v.index) throw new Refusal('No such alert for this vehicle.', 404);
+      const now = ctx.now();
+      const plan = ctx.sim.plan(v, k);
+      const e = plan.events[n];
+      if (!e || e.time > Math.min(now, ctx.sim.cutoff(v)))
+        throw new Refusal('No such alert for this vehicle.', 404);
+      // Details are kept for a day; older alerts are answered with 0 and the app shows its own copy.
+      if (now - e.time > 24 * HOUR) return { data: 0 } satisfies SingleAlertReply;
+      return { data: alertRecord(plan, e) } satisfies SingleAlertReply;
+    },
+  );
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { received, textReply, WRONG, type Call } from './replies.fixture';
+
+const currentTrack: Call = (ctx) => ctx.api.history.getCurrentTrack(8812, 12, '01-06-2020 10:00:00', 't');
+const route: Call = (ctx) => ctx.api.history.getVehDetails({ deviceId: 12, startTime: 'x' }, 't');
+const trips: Call = (ctx) => ctx.api.history.getTrips('01-06-2020 00:00:00', '02-06-2020 00:00:00', [], 't');
+
+const point = {
+  track_vehicles_veh_latitude: 25.2,
+  track_vehicles_veh_longitude: 55.3,
+  track_vehicles_veh_speed: 40,
+  track_time: '10:15:00',
+  track_date: '2020-06-01',
+};
+const stop = {
+  status_status: 'stopped',
+  status_start: '10:00',
+  status_end: '10:20',
+  status_duration: 1200000,
+};
+const track = {
+  tripCount: 1,
+  get_current_track: { points: [point], parkings: [stop] },
+  tripHistory: {
+    stops: [stop],
+    idling: [],
+    events: [{ event_status: 1, event_type: 'Ignition', event_latitude: 25.2, event_longitude: 55.3 }],
+    ignitionchangedpoints: [{ latitude: 25.2, longitude: 55.3, address: 'Depot' }],
+    details: [{ trip_start_latitude: 25.2, trip_start_longitude: 55.3 }],
+  },
+};
+const trackAsText = {
+  tripCount: '1',
+  get_current_track: {
+    points: [{ ...point, track_vehicles_veh_latitude: '25.2', track_vehicles_veh_speed: '40' }],
+  },
+  tripHistory: { events: [{ event_status: '0', event_latitude: '25.2' }], details: [] },
+};
+const trip = {
+  deviceId: 12,
+  deviceName: 'Van 12',
+  startTime: 'a',
+  endTime: 'b',
+  distance: 1200,
+  duration: 60000,
+};
+
+describe('history replies', () => {
+  it.each([
+    ['the current track', currentTrack, track],
+    ['a track with its numbers as text', currentTrack, trackAsText],
+    ['no current trip', currentTrack, { tripCount: 0, tripHistory: null, get_current_track: null }],
+    ['a route', route, track],
+    ['a route without its history', route, { get_current_track: { points: [point] } }],
+    ['trips', trips, { trips: [trip], from: '01-06-2020 00:00', to: '02-06-2020 00:00', tripcount: 1 }],
+    [
+      'trips with numbers as text',
+      trips,
+      { trips: [{ ...trip, distance: '1200', deviceId: '12' }], tripcount: '1' },
+    ],
+    ['no trips', trips, { trips: [] }],
+  ])('%s is taken as it came', async (_name, call, reply) => {
+    expect(await received(call, reply)).toEqual(reply);
+  });
+
+  it.each([
+    [
+      'a track point without its latitude',
+      currentTrack,
+      { get_current_track: { points: [{ track_vehicles_veh_longitude: 55, track_vehicles_veh_speed: 0 }] } },
+    ],
+    ['points as a record', route, { get_current_track: { points: { 0: point } } }],
+    ['a route as text', route, textReply('<html>', 'text/html')],
+    ['trips as a record', trips, { trips: { 12: trip } }],
+    ['a trip with a distance of another kind', trips, { trips: [{ ...trip, distance: { m: 1 } }] }],
+  ])('%s is of the wrong shape', async (_name, call, reply) => {
+    expect(await received(call, reply)).toBe(WRONG);
+  });
+});
