@@ -88,7 +88,8 @@ describe('the fleet in memory', () => {
       .toBe(true);
     expect(await loading(page).count()).toBe(0);
     await openMap(page);
-    await expect.poll(async () => (await markerIds(page)).length).toBeGreaterThan(0);
+    // The map's code comes in its own chunk on first use.
+    await expect.poll(async () => (await markerIds(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
     const first = new Set(await markerIds(page));
 
     await page.getByRole('button', { name: 'Home' }).click();
