@@ -8,17 +8,19 @@ function ResultBox(props: { kind: 'success' | 'error'; title: string; message: s
   const id = `result-${props.kind}`;
   return (
     <div class="result-backdrop">
-      <div class={`result result-${props.kind}`} role="dialog" aria-modal="true" aria-labelledby={id}>
+      <div class={`dialog result result-${props.kind}`} role="dialog" aria-modal="true" aria-labelledby={id}>
         <span class="result-icon">
           <Icon path={props.kind === 'success' ? mdiCheckCircle : mdiCloseCircle} size={64} />
         </span>
-        <h2 id={id} class="result-title">
+        <h2 id={id} class="dialog-title">
           {props.title}
         </h2>
-        <p class="result-message">{props.message}</p>
-        <button type="button" class="button button-primary" onClick={props.onOk}>
-          OK
-        </button>
+        <p class="dialog-message">{props.message}</p>
+        <div class="dialog-buttons">
+          <button type="button" class="dialog-button dialog-button-main" onClick={props.onOk}>
+            OK
+          </button>
+        </div>
       </div>
     </div>
   );
