@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 // Positions every second, so markers move within the test's patience.
 let stack: Stack | undefined;
@@ -46,6 +46,7 @@ describe('live map', () => {
     await page.getByText('Traffic').waitFor();
 
     await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(0);
+    await expectAccessible(page, 'every vehicle');
     const first = await markers(page);
     // Every vehicle with a known place is on the map, once per group it belongs to at most.
     const placed = new Set(first.filter((m) => m.lat && m.lng).map((m) => m.id));
