@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { ImpactValue, Result, RunOptions } from 'axe-core';
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -56,4 +56,21 @@ export async function expectAccessible(page: Page, where = ''): Promise<void> {
   throw new Error(
     `Accessibility violations on ${screen}${where ? ` (${where})` : ''}:\n${describeViolations(failing)}`,
   );
+}
+
+/** The smallest side, in CSS pixels, of a control that a finger must hit. */
+export const TOUCH_TARGET_PX = 44;
+
+/** Fails when a control found by the locator is drawn smaller than a finger's touch target. */
+export async function expectTouchTargets(controls: Locator): Promise<void> {
+  const small: string[] = [];
+  for (const control of await controls.all()) {
+    const box = await control.boundingBox();
+    if (box && (box.width < TOUCH_TARGET_PX || box.height < TOUCH_TARGET_PX)) {
+      const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '?';
+      small.push(`${name}: ${Math.round(box.width)} x ${Math.round(box.height)}`);
+    }
+  }
+  if (small.length > 0)
+    throw new Error(`Touch targets under ${TOUCH_TARGET_PX} px:\n  ${small.join('\n  ')}`);
 }

@@ -3,7 +3,7 @@ import { settingsFromEnv, startServer, type RunningServer } from '../server/app'
 import { expectAccessible } from './a11y';
 import { launchChromium } from './browser';
 
-export { expectAccessible } from './a11y';
+export { expectAccessible, expectTouchTargets } from './a11y';
 
 export interface Stack {
   url: string;

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import {
+  expectAccessible,
+  expectTouchTargets,
+  openApp,
+  signIn,
+  startStack,
+  type AppWindow,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let win: AppWindow | undefined;
@@ -43,6 +51,7 @@ describe('the app shell', () => {
     await expectAccessible(page, 'intro');
     const dots = page.getByRole('button', { name: /^Slide \d$/ });
     expect(await dots.count()).toBe(4);
+    await expectTouchTargets(dots);
     const slides = page.getByRole('region', { name: 'Tips' });
     const box = await slides.boundingBox();
     if (!box) throw new Error('the slides are not laid out');
@@ -170,7 +179,9 @@ describe('the app shell', () => {
     const success = dialog(page, 'Success');
     await success.getByText('We have sent a link').waitFor();
     await expectAccessible(page, 'success box');
-    await success.getByRole('button', { name: 'OK' }).click();
+    const ok = success.getByRole('button', { name: 'OK' });
+    await expect.poll(() => ok.evaluate((b) => b === document.activeElement)).toBe(true);
+    await ok.click();
     await success.waitFor({ state: 'detached' });
     await expect.poll(() => field.inputValue()).toBe('');
 

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import {
+  expectAccessible,
+  expectTouchTargets,
+  openApp,
+  signIn,
+  startStack,
+  type AppWindow,
+  type Stack,
+} from './harness';
 
 // Positions come seldom here, so that a vehicle stays where the map was centred on it while the
 // test taps it; the live map's own test watches markers move.
@@ -57,6 +65,7 @@ describe('vehicle list', () => {
     for (const text of await page.locator('.veh-state').allTextContents())
       expect(text).toMatch(/^Stopped From /);
     await expectAccessible(page, 'stopped vehicles');
+    await expectTouchTargets(page.getByRole('searchbox'));
 
     const first = rows(page).first();
     const name = (await first.locator('.veh-name').textContent()) ?? '';
@@ -66,6 +75,7 @@ describe('vehicle list', () => {
     await expect.poll(async () => (await markers(page)).length).toBe(1);
     await page.getByRole('button', { name: 'Share the Location' }).waitFor();
     await expectAccessible(page, 'one vehicle');
+    await expectTouchTargets(page.locator('.live-body button, .live-traffic'));
     await page.getByRole('button', { name: 'Help' }).click();
     const help = page.getByRole('img', { name: 'What the buttons below do' });
     await help.waitFor();

@@ -1,4 +1,5 @@
 import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
+import { useEffect, useRef } from 'preact/hooks';
 import { LOGO } from './pictures';
 import type { AppContext } from '../context';
 import type { LoginCtrl } from '../LoginCtrl';
@@ -6,6 +7,9 @@ import { Icon } from './Icon';
 
 function ResultBox(props: { kind: 'success' | 'error'; title: string; message: string; onOk: () => void }) {
   const id = `result-${props.kind}`;
+  const ok = useRef<HTMLButtonElement>(null);
+  // As in every dialog of the app, the focus moves to its button, out of the form behind it.
+  useEffect(() => ok.current?.focus(), []);
   return (
     <div class="result-backdrop">
       <div class={`dialog result result-${props.kind}`} role="dialog" aria-modal="true" aria-labelledby={id}>
@@ -17,7 +21,7 @@ function ResultBox(props: { kind: 'success' | 'error'; title: string; message: s
         </h2>
         <p class="dialog-message">{props.message}</p>
         <div class="dialog-buttons">
-          <button type="button" class="dialog-button dialog-button-main" onClick={props.onOk}>
+          <button ref={ok} type="button" class="dialog-button dialog-button-main" onClick={props.onOk}>
             OK
           </button>
         </div>
