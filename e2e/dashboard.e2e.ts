@@ -1,6 +1,6 @@
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Locator, Page, WebSocketRoute } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 let stack: Stack | undefined;
 let win: AppWindow | undefined;
@@ -38,6 +38,29 @@ async function shownCounts(page: Page): Promise<Counts> {
     ['Moving', 'Idling', 'Stopped'].map((l) => counter(page, l).textContent()),
   );
   return { moving: moving ?? '', idling: idling ?? '', stopped: stopped ?? '' };
+}
+
+/**
+ * The canvas's picture once two looks 300 ms apart see the same: no frame of the chart's opening
+ * animation stays that long, so the animation is over.
+ */
+async function settledPicture(canvas: Locator): Promise<string> {
+  const settled = await canvas.evaluateHandle(
+    (c) =>
+      new Promise<string>((resolve) => {
+        const el = c as HTMLCanvasElement;
+        let last = el.toDataURL();
+        const look = setInterval(() => {
+          const now = el.toDataURL();
+          if (now === last) {
+            clearInterval(look);
+            resolve(now);
+          }
+          last = now;
+        }, 300);
+      }),
+  );
+  return settled.jsonValue();
 }
 
 /**
@@ -88,9 +111,7 @@ describe('the dashboard', () => {
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     await expect.poll(() => shownCounts(page)).toEqual(expected);
     const doughnut = page.getByRole('img', { name: 'Vehicles by state' });
-    // The chart's opening animation is over well within this.
-    await page.waitForTimeout(1500);
-    const drawn = await doughnut.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const drawn = await settledPicture(doughnut);
 
     release();
     await expect.poll(() => shownCounts(page), { timeout: 45_000, interval: 250 }).not.toEqual(expected);
@@ -100,16 +121,19 @@ describe('the dashboard', () => {
   it('leads from its counters and tiles to their screens', async () => {
     const page = await signedIn();
     const home = () => page.getByRole('button', { name: 'Home' }).click();
-    const steps: [() => Promise<void>, string][] = [
-      [() => page.locator('.dash-counter', { hasText: 'Stopped' }).click(), 'vehicles'],
-      [() => page.getByRole('button', { name: 'Live View', exact: true }).click(), 'vehicles'],
-      [() => page.getByRole('button', { name: 'Trips', exact: true }).click(), 'tripVehicles'],
-      [() => page.getByRole('button', { name: 'Reports', exact: true }).click(), 'report'],
-      [() => page.getByRole('button', { name: 'Summary', exact: true }).click(), 'vehicles'],
+    const button = (name: string) => page.getByRole('button', { name, exact: true });
+    const steps: [Locator, string, string][] = [
+      [page.locator('.dash-counter', { hasText: 'Stopped' }), 'vehicles', 'Vehicles - Live View'],
+      [button('Live View'), 'vehicles', 'Vehicles - Live View'],
+      [button('Trips'), 'tripVehicles', 'Trips - Vehicles'],
+      [button('Reports'), 'report', 'Reports'],
+      [button('Summary'), 'vehicles', 'Vehicles - Summary'],
     ];
-    for (const [tap, screen] of steps) {
-      await tap();
+    for (const [target, screen, title] of steps) {
+      await target.click();
       await page.waitForURL(new RegExp(`#/${screen}$`));
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await expectAccessible(page, title);
       await home();
       await page.waitForURL(/#\/dashboard$/);
     }
@@ -120,6 +144,7 @@ describe('the dashboard', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await menu.waitFor();
+    await expectAccessible(page, 'side menu');
     for (const item of [
       'Graphical Reports',
       'More Reports',
@@ -137,6 +162,7 @@ describe('the dashboard', () => {
     await menu.getByRole('button', { name: 'Profile' }).click();
     const notice = page.getByRole('dialog', { name: 'Profile' });
     await notice.getByText('Please edit your profile from the portal.').waitFor();
+    await expectAccessible(page, 'profile notice');
     await notice.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
@@ -181,9 +207,11 @@ describe('the dashboard with a newer app version and a notice', () => {
     await signIn(page);
     const prompt = page.getByRole('dialog', { name: 'Alert!' });
     await prompt.getByText('New version of the Vantrell app is available. Do you want to install?').waitFor();
+    await expectAccessible(page, 'new version question');
     await prompt.getByRole('button', { name: 'No' }).click();
     const notice = page.getByRole('dialog', { name: 'Message' });
     await notice.getByText('Maintenance on Sunday night').waitFor();
+    await expectAccessible(page, 'notice');
     await notice.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/#\/dashboard$/);

@@ -1,6 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { settingsFromEnv, startServer, type RunningServer } from '../server/app';
+import { expectAccessible } from './a11y';
 import { launchChromium } from './browser';
+
+export { expectAccessible, expectTouchTargets } from './a11y';
 
 export interface Stack {
   url: string;
@@ -48,15 +51,24 @@ export async function openApp(stack: Stack, opts: { path?: string } = {}): Promi
   };
 }
 
-/** Signs in on the login screen, passing the intro first when it shows. */
+/**
+ * Signs in on the login screen, passing the intro first when it shows. Each screen on the way is
+ * checked for accessibility, the dashboard once its heading is drawn.
+ */
 export async function signIn(page: Page, user = 'demo', password = 'demo123'): Promise<void> {
   const skip = page.getByRole('button', { name: 'SKIP TIPS' });
   const login = page.getByRole('button', { name: 'Log In' });
   await skip.or(login).first().waitFor();
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) {
+    await expectAccessible(page, 'intro');
+    await skip.click();
+  }
   await login.waitFor();
+  await expectAccessible(page, 'login');
   await page.getByRole('textbox').first().fill(user);
   await page.getByPlaceholder('Password').fill(password);
   await login.click();
   await page.waitForURL(/#\/dashboard$/);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await expectAccessible(page, 'dashboard');
 }

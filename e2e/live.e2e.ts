@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import {
+  expectAccessible,
+  expectTouchTargets,
+  openApp,
+  signIn,
+  startStack,
+  type AppWindow,
+  type Stack,
+} from './harness';
 
 // Positions every second, so markers move within the test's patience.
 let stack: Stack | undefined;
@@ -46,6 +54,9 @@ describe('live map', () => {
     await page.getByText('Traffic').waitFor();
 
     await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(0);
+    await expectAccessible(page, 'every vehicle');
+    await page.getByRole('button', { name: 'Street View' }).waitFor();
+    await expectTouchTargets(page.locator('.live-body button, .live-traffic'));
     const first = await markers(page);
     // Every vehicle with a known place is on the map, once per group it belongs to at most.
     const placed = new Set(first.filter((m) => m.lat && m.lng).map((m) => m.id));

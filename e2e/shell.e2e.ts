@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import {
+  expectAccessible,
+  expectTouchTargets,
+  openApp,
+  signIn,
+  startStack,
+  type AppWindow,
+  type Stack,
+} from './harness';
 
 let stack: Stack;
 let win: AppWindow | undefined;
@@ -40,8 +48,10 @@ describe('the app shell', () => {
     const page = await open();
     await onScreen(page, 'intro');
     await page.getByText('Real time Tracking').waitFor();
+    await expectAccessible(page, 'intro');
     const dots = page.getByRole('button', { name: /^Slide \d$/ });
     expect(await dots.count()).toBe(4);
+    await expectTouchTargets(dots);
     const slides = page.getByRole('region', { name: 'Tips' });
     const box = await slides.boundingBox();
     if (!box) throw new Error('the slides are not laid out');
@@ -57,6 +67,7 @@ describe('the app shell', () => {
     await onScreen(page, 'login');
     await page.getByRole('heading', { name: 'Log in to your account' }).waitFor();
     await page.getByText('Version ').waitFor();
+    await expectAccessible(page, 'login');
     // The intro is not shown again once skipped.
     await page.reload();
     await onScreen(page, 'login');
@@ -69,6 +80,7 @@ describe('the app shell', () => {
     await page.getByPlaceholder('Password').fill('wrong');
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByText('Invalid username or password').waitFor();
+    await expectAccessible(page, 'refused sign-in');
     await expect.poll(() => page.getByRole('textbox', { name: 'Username' }).inputValue()).toBe('demo');
     expect(page.url()).toMatch(/#\/login$/);
 
@@ -116,6 +128,7 @@ describe('the app shell', () => {
     await page.reload();
     await onScreen(page, 'appmain');
     await page.getByText('Problem with loading?').waitFor();
+    await expectAccessible(page, 'stalled start-up');
     await page.getByRole('button', { name: 'Retry' }).click();
     await onScreen(page, 'login');
     await expect.poll(() => page.getByRole('textbox', { name: 'Username' }).inputValue()).toBe('demo');
@@ -145,6 +158,7 @@ describe('the app shell', () => {
     await page.getByRole('button', { name: 'Log In' }).click();
     const busy = page.getByRole('status', { name: 'Loading' });
     await busy.waitFor();
+    await expectAccessible(page, 'busy overlay');
     await busy.getByRole('button', { name: 'Close' }).click();
     await busy.waitFor({ state: 'detached' });
     await page.getByRole('heading', { name: 'Log in to your account' }).waitFor();
@@ -157,13 +171,17 @@ describe('the app shell', () => {
     await onScreen(page, 'forgot-password');
     const reset = page.getByRole('button', { name: 'Reset' });
     await expect.poll(() => reset.isDisabled()).toBe(true);
+    await expectAccessible(page, 'recovery');
     const field = page.getByPlaceholder('Username');
     await field.fill('demo');
     await expect.poll(() => reset.isEnabled()).toBe(true);
     await reset.click();
     const success = dialog(page, 'Success');
     await success.getByText('We have sent a link').waitFor();
-    await success.getByRole('button', { name: 'OK' }).click();
+    await expectAccessible(page, 'success box');
+    const ok = success.getByRole('button', { name: 'OK' });
+    await expect.poll(() => ok.evaluate((b) => b === document.activeElement)).toBe(true);
+    await ok.click();
     await success.waitFor({ state: 'detached' });
     await expect.poll(() => field.inputValue()).toBe('');
 
@@ -171,6 +189,7 @@ describe('the app shell', () => {
     await reset.click();
     const error = dialog(page, 'Error');
     await error.getByText('No account is registered').waitFor();
+    await expectAccessible(page, 'error box');
     await error.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('link', { name: 'Login' }).click();
     await onScreen(page, 'login');
@@ -183,9 +202,11 @@ describe('the app shell', () => {
     const alert = dialog(page, 'Alert');
     await alert.waitFor();
     await expect.poll(() => alert.getByRole('paragraph').textContent()).toBe('Network  not available!');
+    await expectAccessible(page, 'network alert');
     await alert.getByRole('button', { name: 'OK' }).click();
     await onScreen(page, 'network');
     await page.getByText('Please Check Your Network.').waitFor();
+    await expectAccessible(page, 'network');
     await page.getByRole('button', { name: 'Retry' }).click();
     await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
     await onScreen(page, 'network');
@@ -202,6 +223,8 @@ describe('the app shell', () => {
     await onScreen(page, 'dashboard');
     await page.goBack();
     const ask = page.getByRole('dialog').filter({ hasText: 'Want to exit from the app?' });
+    await ask.waitFor();
+    await expectAccessible(page, 'exit question');
     await ask.getByRole('button', { name: 'Cancel' }).click();
     await ask.waitFor({ state: 'detached' });
     expect(page.url()).toMatch(/#\/dashboard$/);

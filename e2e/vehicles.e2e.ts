@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import {
+  expectAccessible,
+  expectTouchTargets,
+  openApp,
+  signIn,
+  startStack,
+  type AppWindow,
+  type Stack,
+} from './harness';
 
 // Positions come seldom here, so that a vehicle stays where the map was centred on it while the
 // test taps it; the live map's own test watches markers move.
@@ -56,6 +64,8 @@ describe('vehicle list', () => {
     await rows(page).first().waitFor();
     for (const text of await page.locator('.veh-state').allTextContents())
       expect(text).toMatch(/^Stopped From /);
+    await expectAccessible(page, 'stopped vehicles');
+    await expectTouchTargets(page.getByRole('searchbox'));
 
     const first = rows(page).first();
     const name = (await first.locator('.veh-name').textContent()) ?? '';
@@ -64,9 +74,12 @@ describe('vehicle list', () => {
     await page.getByRole('heading', { name: 'Live View' }).waitFor();
     await expect.poll(async () => (await markers(page)).length).toBe(1);
     await page.getByRole('button', { name: 'Share the Location' }).waitFor();
+    await expectAccessible(page, 'one vehicle');
+    await expectTouchTargets(page.locator('.live-body button, .live-traffic'));
     await page.getByRole('button', { name: 'Help' }).click();
     const help = page.getByRole('img', { name: 'What the buttons below do' });
     await help.waitFor();
+    await expectAccessible(page, 'help picture');
     await page.getByRole('button', { name: 'Help' }).click();
     await help.waitFor({ state: 'detached' });
 
@@ -88,9 +101,22 @@ describe('vehicle list', () => {
       await panel.getByText(label, { exact: true }).waitFor();
     }
     await panel.getByText(/ Km$/).waitFor();
+    await expectAccessible(page, 'info panel');
     expect(await page.getByRole('toolbar', { name: 'Actions' }).count()).toBe(0);
     await panel.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('toolbar', { name: 'Actions' }).waitFor();
+
+    // Without the map: the details button opens the same panel, and the focus goes into it and
+    // back to the button.
+    const details = page.getByRole('button', { name: 'Vehicle Details' });
+    await details.focus();
+    await page.keyboard.press('Enter');
+    const close = panel.getByRole('button', { name: 'Close' });
+    await expect.poll(() => close.evaluate((b) => b === document.activeElement)).toBe(true);
+    await panel.getByText('Last Update', { exact: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await panel.waitFor({ state: 'detached' });
+    await expect.poll(() => details.evaluate((b) => b === document.activeElement)).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
@@ -109,12 +135,15 @@ describe('vehicle list', () => {
     const count = Number(/\((\d+)\)$/.exec(title)?.[1]);
     expect(await page.getByRole('button', { name: 'GO' }).count()).toBe(0);
     await header.getByRole('checkbox').check();
+    await expectAccessible(page, 'ticked group');
     await page.getByRole('button', { name: 'GO' }).click();
     await page.getByRole('heading', { name: 'Live View' }).waitFor();
     // Vehicles without a known place get no marker.
     await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(0);
+    await expectAccessible(page, 'ticked group on the map');
     expect((await markers(page)).length).toBeLessThanOrEqual(count);
     expect(await page.getByRole('button', { name: 'Share the Location' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Vehicle Details' }).count()).toBe(0);
     await page.getByRole('button', { name: 'POI List' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();

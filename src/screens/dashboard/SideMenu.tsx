@@ -65,12 +65,9 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
           <Icon path={mdiClose} />
         </button>
         <img class="dash-menu-logo" src={imageUrl('images/logo.png')} alt="Vantrell" />
-        <button
-          type="button"
-          class="dash-profile"
-          aria-label={`Profile, ${ctrl.userName}`}
-          onClick={() => ctrl.clickonProfile()}
-        >
+        <button type="button" class="dash-profile" onClick={() => ctrl.clickonProfile()}>
+          {/* Spoken before the name and e-mail, so the button's name still holds what it shows. */}
+          <span class="visually-hidden">Profile</span>
           <img
             class="dash-profile-picture"
             src={imageUrl(ctrl.profilePicture)}

@@ -311,6 +311,20 @@ describe('header, action bar and tools', () => {
     expect(map.streetView).toBeNull();
   });
 
+  it.each([
+    ['one vehicle', { objDeviceId: 1002 }, 2],
+    ['one vehicle not in the fleet', { objDeviceId: 999 }, undefined],
+    ['every vehicle', {}, undefined],
+  ])('the details button with %s opens the panel of vehicle %s', (_case, params, shown) => {
+    const { live } = open(params);
+    expect([live.detailsMarker?.id, live.showDetailsButton]).toEqual([shown, shown !== undefined]);
+    live.showVehicleDetails();
+    expect(live.panel.open).toBe(shown !== undefined);
+    expect(live.panel.record?.obj_id).toBe(shown);
+    // While the panel is open the button goes with the action bar.
+    expect([live.showActionBar, live.showDetailsButton]).toEqual([shown === undefined, false]);
+  });
+
   it('toggles traffic and help', () => {
     const { live, map } = open();
     live.checkTraffic(false);

@@ -108,6 +108,11 @@ export class LiveCtrl implements Controller {
     return !this.isAlert && !this.panel.open && !this.trackShown;
   }
 
+  /** The way to the info panel that needs no tap on the map, beside the action bar. */
+  get showDetailsButton(): boolean {
+    return this.showActionBar && this.detailsMarker !== undefined;
+  }
+
   get showContactButtons(): boolean {
     return this.singleVehicleControls && this.panel.hasDriverPhone;
   }
@@ -234,6 +239,20 @@ export class LiveCtrl implements Controller {
 
   tapVehicle(id: Id): void {
     const marker = this.markers.find(id);
+    if (marker) this.getCurrentLocation(marker);
+  }
+
+  /**
+   * The one vehicle's marker, for the details button: the marker itself is drawn on the map's
+   * canvas, which neither the keyboard nor a screen reader reaches.
+   */
+  get detailsMarker(): LiveMarker | undefined {
+    return this.mode === 'one' ? this.markers.first() : undefined;
+  }
+
+  /** Opens the info panel of the one vehicle, as a tap on its marker does. */
+  showVehicleDetails(): void {
+    const marker = this.detailsMarker;
     if (marker) this.getCurrentLocation(marker);
   }
 

@@ -5,6 +5,8 @@ import { TabBar } from '../../app/views/TabBar';
 import { imageUrl } from '../../images';
 import type { MapView } from '../../platform/mapview';
 import { createMapView } from '../../platform/web/maplibre';
+import { mdiInformationOutline } from '@mdi/js';
+import { Icon } from '../../app/views/Icon';
 import { ActionBar } from './ActionBar';
 import { InfoPanelView } from './InfoPanelView';
 import type { LiveCtrl } from './LiveCtrl';
@@ -49,11 +51,22 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
     };
   }, [ctx, ctrl]);
 
+  const detailsRef = useRef<HTMLButtonElement>(null);
+  const wasOpen = useRef(panelOpen);
+  useEffect(() => {
+    // Closing the panel removes the focused close button; the focus goes back to the details
+    // button rather than to the top of the page.
+    const closed = wasOpen.current && !panelOpen;
+    wasOpen.current = panelOpen;
+    if (!closed || (document.activeElement && document.activeElement !== document.body)) return;
+    detailsRef.current?.focus();
+  }, [panelOpen]);
+
   const back = ctrl.backTarget;
   return (
     <div class={'page with-header live' + (panelOpen ? ' live-with-panel' : '')}>
       <Header title={ctrl.title} onBack={back ? () => ctrl.back() : undefined} />
-      <div class="live-body">
+      <main class="live-body">
         <div class="live-map" ref={mapRef} />
         {!ctrl.isAlert && (
           <label class="live-traffic">
@@ -73,9 +86,20 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
         {ctrl.singleVehicleControls && ctrl.helpOn && !panelOpen && (
           <img class="live-help-picture" src={imageUrl('images/help.png')} alt="What the buttons below do" />
         )}
+        {ctrl.showDetailsButton && (
+          <button
+            ref={detailsRef}
+            type="button"
+            class="live-details"
+            onClick={() => ctrl.showVehicleDetails()}
+          >
+            <Icon path={mdiInformationOutline} size={20} />
+            Vehicle Details
+          </button>
+        )}
         <ActionBar ctrl={ctrl} />
         {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
-      </div>
+      </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
     </div>
   );

@@ -92,22 +92,24 @@ export function VehiclesView({ ctx, ctrl }: { ctx: AppContext; ctrl: VehiclesCtr
           ) : null
         }
       />
-      {ctrl.liveView && <StatusTabs ctrl={ctrl} />}
-      <div class="veh-search">
-        <input
-          type="search"
-          placeholder="Search Vehicle"
-          value={ctrl.search}
-          onInput={(e) => ctrl.setSearch(e.currentTarget.value)}
-        />
-      </div>
-      {empty && <p class="veh-empty">{empty}</p>}
-      <VehicleRows ctx={ctx} ctrl={ctrl} rows={rows} />
-      {ctrl.showGo && (
-        <button type="button" class="veh-go" onClick={() => ctrl.goToLive()}>
-          GO
-        </button>
-      )}
+      <main class="veh-body">
+        {ctrl.liveView && <StatusTabs ctrl={ctrl} />}
+        <div class="veh-search">
+          <input
+            type="search"
+            placeholder="Search Vehicle"
+            value={ctrl.search}
+            onInput={(e) => ctrl.setSearch(e.currentTarget.value)}
+          />
+        </div>
+        {empty && <p class="veh-empty">{empty}</p>}
+        <VehicleRows ctx={ctx} ctrl={ctrl} rows={rows} />
+        {ctrl.showGo && (
+          <button type="button" class="veh-go" onClick={() => ctrl.goToLive()}>
+            GO
+          </button>
+        )}
+      </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
     </div>
   );
