@@ -51,6 +51,8 @@ async function openMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Live map' }).click();
   await page.getByRole('heading', { name: 'Live View' }).waitFor();
   await page.locator('.live-map').waitFor();
+  // The read-only hook is set once the view has hooked up its map.
+  await page.waitForFunction(() => 'vantrellLive' in (document.querySelector('.live-map') ?? {}));
 }
 
 describe('the fleet in memory', () => {
