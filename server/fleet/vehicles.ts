@@ -133,7 +133,10 @@ export function buildVehicle(seed: number, index: number, n: number, tpl: OrgTem
             ? 'offline'
             : 'normal';
   const silentHours = n === 23 ? r.int(1, 3) : n % 2 === 0 ? r.int(2, 10) : r.int(30, 200);
-  const groupChoice = tpl.groups.length === 0 || r.chance(0.15) ? -1 : groupFor(profile, tpl.groups, r);
+  const drawnGroup = tpl.groups.length === 0 || r.chance(0.15) ? -1 : groupFor(profile, tpl.groups, r);
+  // Every tenth vehicle goes to the fifth group where there is one, after the draw so that the rest
+  // of the fleet stays as the seed made it.
+  const groupChoice = n % 10 === 8 ? (tpl.groups[4]?.id ?? drawnGroup) : drawnGroup;
   const reefer = profile === 'haul' && r.chance(0.5);
   const sensors: Vehicle['sensors'] = {
     temp: reefer ? r.range(2, 6) : n === 9 ? 85 : null,
