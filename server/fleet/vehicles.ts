@@ -144,7 +144,7 @@ export function buildVehicle(seed: number, index: number, n: number, tpl: OrgTem
   const probe = profile === 'haul' || profile === 'bus' ? r.pick([-180, -150, 30, 40]) : null;
   const sensors: Vehicle['sensors'] = {
     temp: reefer ? r.range(2, 6) : n === 9 ? 85 : null,
-    io25: n === 9 || probe === null ? null : profile === 'bus' ? probe + 200 : reefer ? probe : null,
+    io25: n === 9 || probe === null ? null : profile === 'bus' ? 220 + probe / 10 : reefer ? probe : null,
     io86: reefer ? r.int(450, 700) : n === 9 ? 900 : null,
     inputs: r.chance(0.7),
   };
