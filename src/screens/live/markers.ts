@@ -4,7 +4,7 @@ import { vehicleIcon } from '../../api/feed/live-handling';
 import { idKey } from '../../api/fleet';
 import type { Id, VehicleRecord } from '../../api/types';
 import type { LatLng, VehicleMarker } from '../../platform/mapview';
-import { capitalizeWords } from '../vehicles/text';
+import { capitalizeWords, stateBadge } from '../vehicles/text';
 
 export interface LiveMarker {
   /** The vehicle's `obj_id`; feed positions are matched against it. */
@@ -73,6 +73,7 @@ export function toMapMarker(m: LiveMarker): VehicleMarker {
     angle: Number.isFinite(angle) ? angle : 0,
     label: capitalizeWords(m.label),
     title: m.title,
+    badge: stateBadge(m.vehDetails.track_vehicles_status),
   };
 }
 
