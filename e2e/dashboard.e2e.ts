@@ -118,6 +118,14 @@ describe('the dashboard', () => {
     expect(await doughnut.evaluate((c) => (c as HTMLCanvasElement).toDataURL())).toBe(drawn);
   });
 
+  it('says so in the doughnut when the organisation has no vehicles', async () => {
+    win = await openApp(started());
+    const page = win.page;
+    await signIn(page, 'empty', 'empty123');
+    await expect.poll(() => shownCounts(page)).toEqual({ moving: '0', idling: '0', stopped: '0' });
+    await page.locator('.dash-chart').getByText('No vehicles', { exact: true }).waitFor();
+  });
+
   it('leads from its counters and tiles to their screens', async () => {
     const page = await signedIn();
     const home = () => page.getByRole('button', { name: 'Home' }).click();

@@ -131,7 +131,7 @@ describe('vehicle list', () => {
     await expect.poll(() => all.getAttribute('aria-pressed')).toBe('true');
     const header = page.locator('.veh-group').first();
     await header.waitFor();
-    const title = (await header.locator('span').textContent()) ?? '';
+    const title = (await header.locator('.veh-group-title').textContent()) ?? '';
     const count = Number(/\((\d+)\)$/.exec(title)?.[1]);
     expect(await page.getByRole('button', { name: 'GO' }).count()).toBe(0);
     await header.getByRole('checkbox').check();
@@ -147,6 +147,33 @@ describe('vehicle list', () => {
     await page.getByRole('button', { name: 'POI List' }).waitFor();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
+  });
+
+  it('a group with a long name can be ticked, and GO covers no row at the end of the list', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: /^Moving/ }).click();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await rows(page).first().waitFor();
+    const toEnd = () => page.locator('.veh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await toEnd();
+    const box = page.getByRole('checkbox', { name: /^Airport Free Zone Contract Vehicles/ });
+    await box.waitFor();
+    const width = page.viewportSize()?.width ?? 0;
+    const at = await box.boundingBox();
+    expect(at && at.x + at.width).toBeLessThanOrEqual(width);
+    await box.check();
+    const go = page.getByRole('button', { name: 'GO' });
+    await go.waitFor();
+    await toEnd();
+    await expect
+      .poll(async () => {
+        const goBox = await go.boundingBox();
+        const bottoms = await rows(page).evaluateAll((els) =>
+          els.map((el) => el.getBoundingClientRect().bottom),
+        );
+        return goBox !== null && Math.max(...bottoms) <= goBox.y;
+      })
+      .toBe(true);
   });
 
   it('searches vehicle names ignoring case', async () => {

@@ -10,6 +10,7 @@ import {
   MARKER_PINS,
   ORANGE,
   RED,
+  STATE_BADGES,
   TYPE_ICONS,
   carFromAbove,
   playbackCar,
@@ -28,6 +29,7 @@ const svgFiles: Record<string, string> = {};
 for (let h = 0; h < 360; h += 45) png[`icons/green/car_${h}.png`] = carFromAbove(GREEN, h);
 png['icons/orange/car.png'] = carFromAbove(ORANGE, 0);
 png['icons/red/car.png'] = carFromAbove(RED, 0);
+for (const [name, doc] of Object.entries(STATE_BADGES)) png[`${name}.png`] = doc;
 for (const [type, path] of Object.entries(TYPE_ICONS)) png[`type-icons/${type}.png`] = typePicture(path);
 for (const [name, doc] of Object.entries(MARKER_PINS)) {
   if (['icons/poi-map-marker', 'icons/parking', 'icons/idling'].includes(name)) svgFiles[`${name}.svg`] = doc;

@@ -117,3 +117,23 @@ export const MARKER_PINS: Record<string, string> = {
   'markers/trip-start': pin(GREEN, mdi.mdiFlag),
   'markers/trip-end': pin(RED, mdi.mdiFlagCheckered),
 };
+
+/**
+ * Small round marks set on a vehicle's picture by its state, where the colour alone says too little:
+ * parked (a "P") and out of contact (the crossed-out fix of the list's no-connection tab). White
+ * discs with a dark edge, so they stand out on the red car and the grey badge alike.
+ */
+export const STATE_BADGES: Record<string, string> = {
+  'icons/state-parking': svg(
+    16,
+    16,
+    `<circle cx="8" cy="8" r="7.2" fill="#fff" stroke="#1f2933" stroke-width="1.2"/>
+     ${icon(mdi.mdiAlphaP, 0.5, 0.5, 15, '#1f2933')}`,
+  ),
+  'icons/state-offline': svg(
+    16,
+    16,
+    `<circle cx="8" cy="8" r="7.2" fill="#fff" stroke="#1f2933" stroke-width="1.2"/>
+     ${icon(mdi.mdiCrosshairsOff, 2.5, 2.5, 11, '#1f2933')}`,
+  ),
+};

@@ -61,7 +61,10 @@ export function attributesFor(v: Vehicle, s: Sample, odometerM: number): Record<
     a.temp1 = sens.temp > 60 ? sens.temp : round(sens.temp + 1.5 * Math.sin(s.t / 1.2e6 + v.index), 2);
   }
   if (sens.io25 !== null) {
-    a.io25 = sens.io25 === 65535 ? 65535 : Math.max(60, Math.round(sens.io25 - (s.dayDistance / 1000) * 0.3));
+    // The unit sends its 16-bit register as it stands: a reading below zero arrives as 65536 less
+    // its size (-18.0 °C as 65356). Within ±1.5 °C of the set point, which stays clear of 0.
+    const tenths = Math.round(sens.io25 + 15 * Math.sin(s.t / 2.4e6 + v.index));
+    a.io25 = tenths & 0xffff;
   }
   if (sens.io86 !== null)
     a.io86 = sens.io86 >= 900 ? sens.io86 : Math.round(sens.io86 + 40 * Math.sin(s.t / 3e6 + v.index));

@@ -107,6 +107,8 @@ export function orgTemplates(fleetSize: number): OrgTemplate[] {
         { id: 12, name: 'Heavy Trucks' },
         { id: 13, name: 'Management Cars' },
         { id: 14, name: 'Service and Plant' },
+        // Long enough to need more than a phone's width in the vehicle list.
+        { id: 15, name: 'Airport Free Zone Contract Vehicles on the Night Shift Rota' },
       ],
       size: fleetSize,
       poiNames: [

@@ -107,9 +107,9 @@ function displaySettings(r: Rng, sensors: Vehicle['sensors']): Record<string, Se
   io(3, 'Refrigerator', 'Running', 'Off');
   io(4, 'Panic Button', 'Pressed', 'Normal');
   s.io25_popup = sensors.io25 !== null ? one(r) : '0';
-  s.io25_name = 'Fuel Level';
+  s.io25_name = 'Probe Temp';
   s.io25_input = 'io25';
-  s.io25_format = r.pick(['Litre/10 L', 'Volume/10 per litre']);
+  s.io25_format = r.pick(['Celsius/10 °C', 'Temperature/10 per degree']);
   return s;
 }
 
@@ -133,11 +133,18 @@ export function buildVehicle(seed: number, index: number, n: number, tpl: OrgTem
             ? 'offline'
             : 'normal';
   const silentHours = n === 23 ? r.int(1, 3) : n % 2 === 0 ? r.int(2, 10) : r.int(30, 200);
-  const groupChoice = tpl.groups.length === 0 || r.chance(0.15) ? -1 : groupFor(profile, tpl.groups, r);
+  const drawnGroup = tpl.groups.length === 0 || r.chance(0.15) ? -1 : groupFor(profile, tpl.groups, r);
+  // Every tenth vehicle goes to the fifth group where there is one, after the draw so that the rest
+  // of the fleet stays as the seed made it.
+  const groupChoice = n % 10 === 8 ? (tpl.groups[4]?.id ?? drawnGroup) : drawnGroup;
   const reefer = profile === 'haul' && r.chance(0.5);
+  // Input 25 is an analogue temperature probe in tenths of a degree: frozen or chilled cargo in a
+  // refrigerated truck, the cabin of a bus. A unit without a probe sends no input 25 at all. Place 9
+  // keeps its faulty probe (85 °C, the reading of a probe that lost power) on input temp1.
+  const probe = profile === 'haul' || profile === 'bus' ? r.pick([-180, -150, 30, 40]) : null;
   const sensors: Vehicle['sensors'] = {
     temp: reefer ? r.range(2, 6) : n === 9 ? 85 : null,
-    io25: profile === 'haul' || profile === 'bus' || n === 9 ? (n === 9 ? 65535 : r.int(350, 880)) : null,
+    io25: n === 9 || probe === null ? null : profile === 'bus' ? 220 + probe / 10 : reefer ? probe : null,
     io86: reefer ? r.int(450, 700) : n === 9 ? 900 : null,
     inputs: r.chance(0.7),
   };

@@ -31,6 +31,8 @@ export interface VehicleMarker {
   label: string;
   /** Hover title. */
   title: string;
+  /** Picture path of a small mark set, unturned, on the picture's upper right corner; none when absent. */
+  badge?: string;
 }
 
 /** A point in a picture, in CSS pixels from its top left corner. */

@@ -5,6 +5,7 @@ import { Header } from '../../app/views/Header';
 import { SPINNER } from '../../app/views/pictures';
 import { imageUrl } from '../../images';
 import { TabBar } from '../../app/views/TabBar';
+import { emptyChartText } from './chartText';
 import { DoughnutChart } from './DoughnutChart';
 import type { DashboardCtrl } from './DashboardCtrl';
 import { ProfileNotice, SideMenu } from './SideMenu';
@@ -15,6 +16,7 @@ const show = (c: Count): string => (c === '' ? '' : String(c));
 export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }) {
   useEffect(() => ctrl.contentLaidOut(), [ctrl]);
   const s = ctx.state;
+  const emptyChart = emptyChartText(s);
   const counter = (label: string, picture: string, value: Count, state: string) => (
     <button type="button" class="dash-counter" onClick={() => ctrl.selectVehicles(state)}>
       <img
@@ -40,7 +42,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
         title={
           <span class="dash-title">
             <img class="dash-title-logo" src={imageUrl('images/logo-white.png')} alt="" />
-            Dashboard
+            <span class="dash-title-text">Dashboard</span>
           </span>
         }
         onMenu={() => ctrl.toggleMenu(true)}
@@ -61,6 +63,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
               cutoutPercentage: ctrl.options.cutoutPercentage,
             }}
           />
+          {emptyChart !== null && <p class="dash-chart-empty">{emptyChart}</p>}
         </div>
         <div class="dash-counters" role="group" aria-label="Vehicles by state">
           {counter('Moving', 'moving', s.moving, 'moving')}

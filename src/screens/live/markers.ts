@@ -4,7 +4,7 @@ import { vehicleIcon } from '../../api/feed/live-handling';
 import { idKey } from '../../api/fleet';
 import type { Id, VehicleRecord } from '../../api/types';
 import type { LatLng, VehicleMarker } from '../../platform/mapview';
-import { capitalizeWords } from '../shared/text';
+import { capitalizeWords, stateBadge } from '../shared/text';
 
 /**
  * A vehicle on the live map: the vehicle's record itself, shared with every screen that holds it,
@@ -81,6 +81,7 @@ export function toMapMarker(m: LiveMarker): VehicleMarker {
     angle: Number.isFinite(angle) ? angle : 0,
     label: capitalizeWords(m.label),
     title: m.title,
+    badge: stateBadge(m.vehDetails.track_vehicles_status),
   };
 }
 

@@ -43,6 +43,19 @@ describe('sensor rows', () => {
     });
   });
 
+  it.each([
+    [65535, '-0.1°C', '-0.1'],
+    [65356, '-18.0°C', '-18.0'],
+    [-180, '-18.0°C', '-18.0'],
+    [215, '21.5°C', '21.5'],
+  ])(
+    'reads input 25 = %d as the same signed number in the temperature and sensor-25 rows',
+    (raw, temp, own) => {
+      const v = withReadings({ io25: raw }, { popup_temperature: 1, ...io25 });
+      expect([row(v, 'Temperature')?.extra, row(v, 'Fuel')?.value]).toEqual([temp, own]);
+    },
+  );
+
   it('di2 0 shows the on-text of input 2 and "OFF" for the AC at the same time', () => {
     const v = withReadings(
       { di2: 0, di3: 1, di4: 0 },

@@ -57,6 +57,14 @@ function settingsOf(v: VehicleRecord): DeviceAttributes | undefined {
 }
 
 /**
+ * Analogue input 25 as the unit sends it: a 16-bit register holding a signed number, so 65535 is -1.
+ * Both the temperature and the sensor-25 rows read it this way.
+ */
+export function signed16(raw: number): number {
+  return ((raw & 0xffff) << 16) >> 16;
+}
+
+/**
  * Analogue input 25 as the device's settings scale it: the low 16 bits read as a signed number,
  * divided by the divisor that begins the last "/"-part of the format, to one decimal, capped at 80.
  * None when the row is off, the reading is absent, or the format names no usable divisor.
@@ -68,8 +76,7 @@ export function sensor25Value(v: VehicleRecord): number | undefined {
   const divisor = Number(format.split('/').pop()?.trim().split(/\s+/)[0]);
   const raw = reading(attributesOf(v).io25);
   if (raw === undefined || !Number.isFinite(divisor) || divisor === 0) return undefined;
-  const signed = ((raw & 0xffff) << 16) >> 16;
-  return Math.min(80, Math.round((signed / divisor) * 10) / 10);
+  return Math.min(80, Math.round((signed16(raw) / divisor) * 10) / 10);
 }
 
 export function sensor25Text(n: number): string {
@@ -100,7 +107,7 @@ function temperature(a: PositionAttributes): PanelRow | undefined {
   if (t === undefined && io25 === undefined) return undefined;
   const row: PanelRow = { label: 'Temperature', value: '' };
   if (t !== undefined) row.value = t > 60 ? '22°C' : `${oneDecimal(t)}°C`;
-  if (io25 !== undefined) row.extra = `${oneDecimal(io25 / 10)}°C`;
+  if (io25 !== undefined) row.extra = `${oneDecimal(signed16(io25) / 10)}°C`;
   return row;
 }
 

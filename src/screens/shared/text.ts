@@ -57,6 +57,21 @@ export function stateLine(v: VehicleRecord): StateLine | null {
   }
 }
 
+/**
+ * The mark set on a vehicle's picture, in the list and on the map, for the states whose colour it
+ * shares with another: parked beside stopped, out of contact beside stopped on the map.
+ */
+export function stateBadge(status: unknown): string | undefined {
+  switch (status) {
+    case 'parking':
+      return 'images/icons/state-parking.png';
+    case 'No connection':
+      return 'images/icons/state-offline.png';
+    default:
+      return undefined;
+  }
+}
+
 /** Type pictures the app carries; any other type falls back to the default picture. */
 export const TYPE_PICTURES = new Set([
   'Animal',

@@ -3,7 +3,7 @@ import { address, firstChars } from '../../app/formats';
 import { idKey } from '../../api/fleet';
 import type { VehicleRecord } from '../../api/types';
 import { imageUrl } from '../../images';
-import { capitalizeWords, stateColour, stateLine, typePicture } from '../shared/text';
+import { capitalizeWords, stateBadge, stateColour, stateLine, typePicture } from '../shared/text';
 
 export interface VehicleRowProps {
   vehicle: VehicleRecord;
@@ -24,10 +24,12 @@ export class VehicleRow extends Component<VehicleRowProps> {
   override render({ vehicle: v, width, onTap }: VehicleRowProps) {
     const line = stateLine(v);
     const place = address(v.position?.address, width, '');
+    const mark = stateBadge(v.track_vehicles_status);
     return (
       <button type="button" class="veh-row" onClick={() => onTap(v)}>
         <span class={`veh-badge veh-${stateColour(v.track_vehicles_status)}`}>
           <img src={imageUrl(typePicture(v.type))} alt="" width={30} height={30} />
+          {mark && <img class="veh-badge-mark" src={imageUrl(mark)} alt="" width={18} height={18} />}
         </span>
         <span class="veh-text">
           <span class="veh-name">{capitalizeWords(firstChars(idKey(v.obj_name) ?? '', 20))}</span>

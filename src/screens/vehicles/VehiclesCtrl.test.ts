@@ -138,6 +138,19 @@ describe('status tabs and rows', () => {
     expect(list.emptyText).toBeNull();
   });
 
+  it.each([
+    ['all', 'There is no vehicles'],
+    ['moving', 'There is no moving vehicles'],
+    ['parking', 'There is no parking vehicles'],
+  ])('a search that matches nothing under tab %s shows %j instead of a blank list', (status, text) => {
+    const list = new VehiclesCtrl(ctx);
+    list.setVehiclesbyStatus(status);
+    expect(list.emptyTextFor(list.rows())).toBeNull();
+    list.setSearch('no such name');
+    expect(list.rows()).toEqual([]);
+    expect(list.emptyTextFor(list.rows())).toBe(text);
+  });
+
   it('searches names ignoring case, and hides groups left empty', () => {
     const list = new VehiclesCtrl(ctx);
     list.setSearch('SHARED');

@@ -7,7 +7,7 @@ import { stopFallbackPoll, type Count } from '../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord, VehicleTriple } from '../../api/types';
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
 import { idKey, passesStatusFilter } from '../../api/fleet';
-import { emptyStateText, headerCount } from './status';
+import { emptyStateText, headerCount, listEmptyText } from './status';
 import { capitalizeWords, formatDuration } from '../shared/text';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
@@ -78,6 +78,11 @@ export class VehiclesCtrl implements Controller {
 
   get emptyText(): string | null {
     return emptyStateText(this.ctx.state);
+  }
+
+  /** The text above these rows: also shown when there is no row to show. */
+  emptyTextFor(rows: readonly ListRow[]): string | null {
+    return listEmptyText(this.ctx.state, rows.length);
   }
 
   get showGo(): boolean {

@@ -37,11 +37,17 @@ function StatusTabs({ ctrl }: { ctrl: VehiclesCtrl }) {
 }
 
 function GroupHeader({ ctrl, row }: { ctrl: VehiclesCtrl; row: Extract<ListRow, { kind: 'group' }> }) {
-  const title = `${capitalizeWords(row.title)} (${row.count})`;
+  // The name gives way to the count and the check box: a long name ends in an ellipsis rather than
+  // pushing the box off the screen.
+  const title = (
+    <span class="veh-group-title">
+      <span class="veh-group-name">{capitalizeWords(row.title)}</span> ({row.count})
+    </span>
+  );
   if (!ctrl.liveView) return <div class="veh-group">{title}</div>;
   return (
     <label class="veh-group">
-      <span>{title}</span>
+      {title}
       <input
         type="checkbox"
         aria-label={capitalizeWords(row.title)}
@@ -56,11 +62,22 @@ function GroupHeader({ ctrl, row }: { ctrl: VehiclesCtrl; row: Extract<ListRow, 
   );
 }
 
-export function VehicleRows({ ctx, ctrl, rows }: { ctx: AppContext; ctrl: VehiclesCtrl; rows: ListRow[] }) {
+export function VehicleRows({
+  ctx,
+  ctrl,
+  rows,
+  roomForGo = false,
+}: {
+  ctx: AppContext;
+  ctrl: VehiclesCtrl;
+  rows: ListRow[];
+  /** Leaves room below the last row, so that the round GO button covers none of it. */
+  roomForGo?: boolean;
+}) {
   const onTap = (v: Parameters<VehiclesCtrl['tapVehicle']>[0]) => ctrl.tapVehicle(v);
   return (
     <VirtualRows
-      class="veh-list"
+      class={roomForGo ? 'veh-list veh-list-go' : 'veh-list'}
       label="Vehicles"
       rows={rows}
       height={(r) => (r.kind === 'group' ? GROUP_ROW_H : VEHICLE_ROW_H)}
@@ -78,7 +95,7 @@ export function VehicleRows({ ctx, ctrl, rows }: { ctx: AppContext; ctrl: Vehicl
 
 export function VehiclesView({ ctx, ctrl }: { ctx: AppContext; ctrl: VehiclesCtrl }) {
   const rows = ctrl.rows();
-  const empty = ctrl.emptyText;
+  const empty = ctrl.emptyTextFor(rows);
   return (
     <div class="page with-header vehicles">
       <Header
@@ -103,7 +120,7 @@ export function VehiclesView({ ctx, ctrl }: { ctx: AppContext; ctrl: VehiclesCtr
           />
         </div>
         {empty && <p class="veh-empty">{empty}</p>}
-        <VehicleRows ctx={ctx} ctrl={ctrl} rows={rows} />
+        <VehicleRows ctx={ctx} ctrl={ctrl} rows={rows} roomForGo={ctrl.showGo} />
         {ctrl.showGo && (
           <button type="button" class="veh-go" onClick={() => ctrl.goToLive()}>
             GO

@@ -12,6 +12,9 @@ export interface StatusTab {
   emptyText: string | null;
 }
 
+/** For the "All" tab, which has no empty-state text of its own, when nothing is listed. */
+const NO_VEHICLES = 'There is no vehicles';
+
 export const STATUS_TABS: readonly StatusTab[] = [
   { status: 'all', label: 'All', counter: 'total', emptyText: null },
   { status: 'moving', label: 'Moving', counter: 'moving', emptyText: 'There is no moving vehicles' },
@@ -43,4 +46,16 @@ export function emptyStateText(state: AppState): string | null {
   const c: unknown = state[tab.counter];
   const isZero = (typeof c === 'number' && c === 0) || (typeof c === 'string' && c.trim() === '0');
   return isZero ? tab.emptyText : null;
+}
+
+/**
+ * The text above the list: the counter's empty-state text, or, when nothing at all is listed (a
+ * search that matches no vehicle of the chosen status), the tab's text all the same, so that the
+ * page never stands blank.
+ */
+export function listEmptyText(state: AppState, rowCount: number): string | null {
+  const byCounter = emptyStateText(state);
+  if (byCounter !== null || rowCount > 0) return byCounter;
+  const tab = tabOf(state.selectedDashboardStatus);
+  return tab?.emptyText ?? NO_VEHICLES;
 }

@@ -26,7 +26,7 @@ describe('vehicle features', () => {
     expect(normaliseAngle(angle)).toBe(deg);
   });
 
-  it('builds a point with the picture, rotation, label and title; none without a position', () => {
+  it('builds a point with the picture, rotation, label, title and state mark; none without a position', () => {
     const marker = {
       id: 7,
       lat: 25.2,
@@ -46,9 +46,12 @@ describe('vehicle features', () => {
         rotation: 40,
         label: 'Van 7',
         title: 'Van 7',
+        badge: '',
         order: 3,
       },
     });
+    const parked = { ...marker, badge: 'images/icons/state-parking.png' };
+    expect(toVehicleFeature(parked, 3)?.properties.badge).toBe('images/icons/state-parking.png');
     expect(toVehicleFeature({ ...marker, lat: 0 }, 3)).toBeNull();
   });
 

@@ -30,6 +30,7 @@ import { Lines } from './lines';
 import { PictureStore } from './pictures';
 import { browserScheduler } from './scheduler';
 import { mapSettings, type MapSettings } from './settings';
+import { ControlGuard } from './control-guard';
 import { StreetViewPanel } from './street-view';
 import { VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
 import './mapview.css';
@@ -222,6 +223,7 @@ export class MapLibreMapView implements MapView {
     await Promise.all(VEHICLE_PICTURES.map((p) => this.pictures.ensure(p)));
     if (this.destroyed) return;
     this.vehicles.install();
+    new ControlGuard(this.map).install();
     this.readiness.open();
   }
 

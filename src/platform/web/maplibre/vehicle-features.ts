@@ -11,6 +11,8 @@ export interface VehicleFeatureProperties {
   rotation: number;
   label: string;
   title: string;
+  /** The state mark's picture, '' for none. */
+  badge: string;
   /** Drawing order: features with a higher value are drawn above. */
   order: number;
 }
@@ -64,6 +66,7 @@ export function toVehicleFeature(marker: VehicleMarker, order: number): VehicleF
       rotation: normaliseAngle(normaliseAngle(marker.angle) - pictureHeading(text(marker.icon))),
       label: text(marker.label),
       title: text(marker.title),
+      badge: text(marker.badge),
       order,
     },
   };

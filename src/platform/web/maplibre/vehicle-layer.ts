@@ -12,6 +12,9 @@ import { countInBounds, type VehicleFeature } from './vehicle-features';
 export const VEHICLE_SOURCE = 'vantrell-vehicles';
 export const VEHICLE_ICONS = 'vantrell-vehicle-icons';
 export const VEHICLE_LABELS = 'vantrell-vehicle-labels';
+export const VEHICLE_BADGES = 'vantrell-vehicle-badges';
+const VEHICLE_CORES = 'vantrell-vehicle-cores';
+const VEHICLE_CORE = 'vantrell-vehicle-core';
 export const LABEL_FONT = ['DejaVu Sans Bold'];
 
 /** The pictures of the live map's icon rule, loaded before the first vehicle is drawn. */
@@ -19,6 +22,8 @@ export const VEHICLE_PICTURES = [
   ...[0, 45, 90, 135, 180, 225, 270, 315].map((h) => `images/icons/green/car_${h}.png`),
   'images/icons/orange/car.png',
   'images/icons/red/car.png',
+  'images/icons/state-parking.png',
+  'images/icons/state-offline.png',
 ];
 
 /**
@@ -78,6 +83,8 @@ export class VehicleLayer {
           'text-field': ['get', 'label'],
           'text-font': LABEL_FONT,
           'text-size': 11,
+          // One line however long the name: a label broken over two lines covers twice the map.
+          'text-max-width': 100,
           'text-anchor': 'top',
           'text-offset': [0, 1.7],
           // A label that would cover another one waits until zooming in makes room for it: the
@@ -110,8 +117,50 @@ export class VehicleLayer {
       },
       beforeLayer,
     );
+    // Labels make way for other vehicles' cars: an invisible upright square over each car's body
+    // takes its place among the labels. The turned picture's own box would not do, as a car turned
+    // by 45° has a box wide enough to push its own label away.
+    if (!map.hasImage(VEHICLE_CORE))
+      map.addImage(VEHICLE_CORE, { width: 20, height: 20, data: new Uint8Array(20 * 20 * 4) });
+    map.addLayer(
+      {
+        id: VEHICLE_CORES,
+        type: 'symbol',
+        source: VEHICLE_SOURCE,
+        layout: {
+          'icon-image': VEHICLE_CORE,
+          'icon-size': ['interpolate', ['linear'], ['zoom'], 10, 0.6, 12, 0.75, 15, 1],
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': false,
+          'icon-padding': 0,
+          'icon-rotation-alignment': 'viewport',
+        },
+        paint: { 'icon-opacity': 0 },
+      },
+      beforeLayer,
+    );
+    map.addLayer(
+      {
+        id: VEHICLE_BADGES,
+        type: 'symbol',
+        source: VEHICLE_SOURCE,
+        filter: ['!=', ['get', 'badge'], ''],
+        layout: {
+          'symbol-z-order': 'source',
+          'icon-image': ['get', 'badge'],
+          // Shrinks less than the cars do, so that the mark stays legible in a zoomed-out fleet.
+          'icon-size': ['interpolate', ['linear'], ['zoom'], 10, 0.85, 15, 1.1],
+          // On the picture's upper right corner, upright whichever way the vehicle heads.
+          'icon-anchor': 'bottom-left',
+          'icon-offset': [3, -3],
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
+        },
+      },
+      beforeLayer,
+    );
     this.source = map.getSource<GeoJSONSource>(VEHICLE_SOURCE) ?? null;
-    for (const layer of [VEHICLE_ICONS, VEHICLE_LABELS]) {
+    for (const layer of [VEHICLE_ICONS, VEHICLE_LABELS, VEHICLE_BADGES]) {
       map.on('click', layer, this.onClick);
       map.on('mousemove', layer, this.onHover);
       map.on('mouseleave', layer, this.onLeave);
