@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Undo } from '../../platform/ports';
-import type { DialogQueue } from '../../platform/web/dialogs';
+import type { DialogQueue } from '../../platform/ports';
 import type { AppContext } from '../context';
 import type { Controller, ScreenName, ShownScreen } from '../navigator';
 import { BusyOverlay } from './BusyOverlay';

@@ -47,6 +47,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
       <main class="page-body dash-body">
         <div class="dash-chart">
           <DoughnutChart
+            charts={ctx.platform.charts}
             label="Vehicles by state"
             data={{
               labels: ctrl.labels,
