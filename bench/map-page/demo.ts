@@ -1,11 +1,11 @@
 // Every drawing the map view offers, on the offline map: open bench/map-page/demo.html under the dev
 // server (npm run dev) to see them; map.bench.ts uses the page next to it.
 
-import { createMapView } from '../../src/platform/web/maplibre';
+import { WebMapViews } from '../../src/platform/web/lazy';
 import type { LatLng } from '../../src/platform/mapview';
 
 const centre = { lat: 25.2048, lng: 55.2708 };
-const view = createMapView(document.getElementById('map')!, {
+const view = await new WebMapViews().create(document.getElementById('map')!, {
   center: centre,
   zoom: 14,
   controls: 'right-center',

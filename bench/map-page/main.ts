@@ -2,7 +2,8 @@
 // told the fleet size and feed rate in its address (?n=10000&rate=1000&seconds=10) and leaves its
 // measurements in window.benchResult: frame intervals and message-to-screen delays in ms.
 
-import { createMapView, type MapLibreMapView } from '../../src/platform/web/maplibre';
+import type { MapLibreMapView } from '../../src/platform/web/maplibre';
+import { WebMapViews } from '../../src/platform/web/lazy';
 import type { VehicleMarker } from '../../src/platform/mapview';
 
 interface Result {
@@ -48,11 +49,12 @@ function bucket(h: number): number {
   return (Math.round(h / 45) % 8) * 45;
 }
 
-const view = createMapView(document.getElementById('map')!, {
+// Made as the app makes it, through the platform's factory, which loads MapLibre on first use.
+const view = (await new WebMapViews().create(document.getElementById('map')!, {
   center: { lat: 25.2048, lng: 55.2708 },
   zoom: 12,
   controls: 'right-center',
-}) as MapLibreMapView;
+})) as MapLibreMapView;
 
 view.onReady(() => {
   window.benchMap = view.maplibre;

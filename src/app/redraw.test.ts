@@ -32,9 +32,16 @@ describe('redraw wrapper', () => {
     raw.dialogs.last?.answer(true);
     await answered;
     expect(marks).toBe(7);
+    const picked = p.picker.pick({ mode: 'date' });
+    raw.picker.last?.answer(null);
+    await picked;
+    await p.geolocation.getCurrentPosition();
+    p.lifecycle.onResume(() => undefined);
+    raw.lifecycle.resume();
+    expect(marks).toBe(10);
     p.timers.requestFrame(() => undefined);
     raw.timers.runFrames();
     await settle();
-    expect(marks).toBe(7);
+    expect(marks).toBe(10);
   });
 });

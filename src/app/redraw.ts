@@ -2,9 +2,9 @@ import type { Platform, SocketHandlers } from '../platform/ports';
 
 /**
  * The platform as the app sees it: every callback it delivers (a reply, a timer, a socket message,
- * a network or back-key event, a dialog's answer, a push) marks the app changed when it has run,
- * so the root view redraws without each handler asking for it. Frames are not wrapped: the root
- * view draws in them and would otherwise schedule itself forever.
+ * a network, back-key or lifecycle event, a dialog's or picker's answer, a position, a push) marks
+ * the app changed when it has run, so the root view redraws without each handler asking for it.
+ * Frames are not wrapped: the root view draws in them and would otherwise schedule itself forever.
  */
 export function withRedraw(p: Platform, mark: () => void): Platform {
   const cb =
@@ -54,6 +54,25 @@ export function withRedraw(p: Platform, mark: () => void): Platform {
       onTokenRefresh: (fn) => p.push.onTokenRefresh(cb(fn)),
       onNotification: (fn) => p.push.onNotification(cb(fn)),
       clearAllNotifications: () => p.push.clearAllNotifications(),
+      requestPermission: () => settled(p.push.requestPermission()),
+    },
+    geolocation: {
+      getCurrentPosition: (options) => settled(p.geolocation.getCurrentPosition(options)),
+      openLocationSettings: () => settled(p.geolocation.openLocationSettings()),
+    },
+    share: {
+      share: (content) => settled(p.share.share(content)),
+      sendToWhatsApp: (phone, text) => settled(p.share.sendToWhatsApp(phone, text)),
+    },
+    contacts: {
+      findByPhoneNumber: (text) => settled(p.contacts.findByPhoneNumber(text)),
+      add: (contact) => settled(p.contacts.add(contact)),
+    },
+    navigation: { navigate: (from, to) => settled(p.navigation.navigate(from, to)) },
+    picker: { pick: (options) => settled(p.picker.pick(options)) },
+    lifecycle: {
+      onPause: (fn) => p.lifecycle.onPause(cb(fn)),
+      onResume: (fn) => p.lifecycle.onResume(cb(fn)),
     },
     socket: {
       connect: (url, h) => {

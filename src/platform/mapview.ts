@@ -1,6 +1,6 @@
 // The map view as the screens use it: the live map, the track screens and the POI editor. Views create
-// one with a MapViewFactory (the browser's is createMapView in platform/web/maplibre) and hand it to
-// their controller; controllers only ever see these interfaces.
+// one through the platform's map views (platform.maps.create) and hand it to their controller;
+// controllers only ever see these interfaces.
 
 import type { Timers, Undo } from './ports';
 

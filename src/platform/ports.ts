@@ -1,5 +1,7 @@
 // What the app needs of the phone or the browser. Everything outside src/platform reaches the
 // platform only through these interfaces, so controllers run unchanged in tests with fakes.
+import type { ChartHandle, DoughnutData, HorizontalBarData } from './charts';
+import type { MapView, MapViewOptions } from './mapview';
 
 /** Undoes a subscription, a listener or a timer. */
 export type Undo = () => void;
@@ -53,6 +55,24 @@ export interface Dialogs {
   confirm(message: string, title?: string, buttons?: [string, string]): Promise<boolean>;
 }
 
+/** A dialog waiting for its answer; the root view's dialog host draws the first in the queue. */
+export interface PendingDialog {
+  id: number;
+  kind: 'alert' | 'confirm';
+  title: string;
+  message: string;
+  /** Button texts, the confirming one first. */
+  buttons: string[];
+}
+
+/** The open dialogs that the root view draws itself (where the phone shows none of its own). */
+export interface DialogQueue {
+  readonly current: PendingDialog | undefined;
+  onChange(fn: () => void): Undo;
+  /** Closes the dialog with the given id; confirmed is true for its first button. */
+  answer(id: number, confirmed: boolean): void;
+}
+
 export interface AppInfo {
   /** The app's own version text. */
   getVersion(): Promise<string>;
@@ -103,12 +123,16 @@ export interface Push {
   /** The current registration token; rejects when the platform has none. */
   getToken(): Promise<string>;
   onTokenRefresh(fn: (token: string) => void): Undo;
+  /** Foreground arrivals come with wasTapped false, a tap on a shown notification with true. */
   onNotification(fn: (data: PushNotificationData) => void): Undo;
   clearAllNotifications(): void;
+  /** Asks the user to allow notifications to show; only when the app decides to ask. */
+  requestPermission(): Promise<'granted' | 'denied'>;
 }
 
 export interface Badge {
-  enableAutoClear(): void;
+  /** Clears the badge now and each time the app comes to the front. */
+  enableAutoClear(): Undo;
   clear(): void;
 }
 
@@ -128,6 +152,126 @@ export interface Socket {
   connect(url: string, handlers: SocketHandlers): SocketConnection;
 }
 
+/** How a platform facility failed, as the phone's own facilities report it. */
+export type FailureKind = 'permission-denied' | 'unavailable' | 'timeout' | 'cancelled';
+
+/** The one failure type of the ports below; message is the text the app may show as it is. */
+export class PlatformError extends Error {
+  override readonly name = 'PlatformError';
+  constructor(
+    readonly kind: FailureKind,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const isPlatformError = (e: unknown, kind?: FailureKind): e is PlatformError =>
+  e instanceof PlatformError && (kind === undefined || e.kind === kind);
+
+/** Map views; the map library is loaded on the first one, so screens without a map never load it. */
+export interface MapViews {
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
+}
+
+/** Charts on a canvas; the chart library is loaded on the first one. */
+export interface ChartFactory {
+  doughnut(canvas: HTMLCanvasElement, data: DoughnutData): Promise<ChartHandle<DoughnutData>>;
+  horizontalBars(canvas: HTMLCanvasElement, data: HorizontalBarData): Promise<ChartHandle<HorizontalBarData>>;
+}
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+export interface GeoPosition extends Coordinates {
+  /** Metres. */
+  accuracy: number;
+}
+
+export interface Geolocation {
+  /** Rejects with a PlatformError: permission-denied, unavailable (location off) or timeout. */
+  getCurrentPosition(options?: { timeoutMs?: number; highAccuracy?: boolean }): Promise<GeoPosition>;
+  /** Opens the phone's location settings; rejects (unavailable) where there is no such page. */
+  openLocationSettings(): Promise<void>;
+}
+
+export interface ShareContent {
+  text?: string;
+  url?: string;
+  title?: string;
+}
+
+export interface Share {
+  /** Resolves once handed to the share sheet; rejects unavailable (no sheet) or cancelled. */
+  share(content: ShareContent): Promise<void>;
+  /** Sends the text to one WhatsApp receiver, the number as the app holds it. */
+  sendToWhatsApp(phone: string, text: string): Promise<void>;
+}
+
+/** Calls, messages and addresses handed to the phone's own apps; nothing reports back. */
+export interface Messaging {
+  /** The dialler with the number (a tel: link). */
+  call(phone: string): void;
+  /** The SMS composer with the recipient and the message, line breaks as typed. */
+  sms(phone: string, message: string): void;
+  /** WhatsApp's public send link with the number and the text. */
+  openWhatsApp(phone: string, text: string): void;
+  /** Opens an address outside the app (the browser, or the app that handles it). */
+  openAddress(url: string): void;
+}
+
+export type PhoneKind = 'mobile' | 'home' | 'work' | 'other';
+
+export interface NewContact {
+  displayName?: string;
+  nickname?: string;
+  givenName?: string;
+  familyName?: string;
+  phoneNumbers?: { kind: PhoneKind; number: string }[];
+  emails?: { kind: 'home' | 'work' | 'other'; address: string }[];
+}
+
+export interface FoundContact {
+  id: string;
+  displayName: string | null;
+  phoneNumbers: string[];
+}
+
+/** The phone's address book; the browser has none and rejects with kind unavailable. */
+export interface Contacts {
+  /** Contacts with a phone number containing the text (blanks and dashes ignored). */
+  findByPhoneNumber(text: string): Promise<FoundContact[]>;
+  add(contact: NewContact): Promise<void>;
+}
+
+/** Hands a route to the phone's maps app (a directions page in the browser). */
+export interface NavigationLauncher {
+  navigate(from: Coordinates, to: Coordinates): Promise<void>;
+}
+
+export type PickerMode = 'date' | 'time' | 'datetime';
+
+export interface PickerOptions {
+  mode: PickerMode;
+  /** Where the picker opens; now when absent. */
+  value?: Date;
+  min?: Date;
+  max?: Date;
+}
+
+/** The native date and time picker; resolves with the chosen instant, or null when cancelled. */
+export interface Picker {
+  pick(options: PickerOptions): Promise<Date | null>;
+}
+
+/** The app going to the background and coming back. */
+export interface AppLifecycle {
+  onPause(fn: () => void): Undo;
+  onResume(fn: () => void): Undo;
+}
+
 export interface Platform {
   settings: SettingsStore;
   secure: SecureStore;
@@ -142,4 +286,13 @@ export interface Platform {
   push: Push;
   badge: Badge;
   socket: Socket;
+  maps: MapViews;
+  charts: ChartFactory;
+  geolocation: Geolocation;
+  share: Share;
+  messaging: Messaging;
+  contacts: Contacts;
+  navigation: NavigationLauncher;
+  picker: Picker;
+  lifecycle: AppLifecycle;
 }

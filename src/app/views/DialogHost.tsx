@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'preact/hooks';
-import type { DialogQueue } from '../../platform/web/dialogs';
+import type { DialogQueue } from '../../platform/ports';
 
 /** Draws the first waiting dialog of the queue as a modal. */
 export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Undo } from '../../platform/ports';
-import type { DialogQueue } from '../../platform/web/dialogs';
+import type { DialogQueue } from '../../platform/ports';
 import type { AppContext } from '../context';
 import type { ShownScreen } from '../navigator';
 import type { ScreenDecl } from '../screen';

@@ -7,7 +7,7 @@ import type { AppConfig } from '../../config';
 import type { AddressBar, AppInfo, BackKey, Dialogs, Network, StatusBar, Undo } from '../ports';
 
 /** Undoes a plugin listener whose handle arrives later. */
-function listener(handle: Promise<{ remove(): Promise<void> }>): Undo {
+export function listener(handle: Promise<{ remove(): Promise<void> }>): Undo {
   return () => {
     handle.then((h) => h.remove()).catch(() => undefined);
   };

@@ -1,8 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
-import type { Platform } from '../ports';
-import { createWebPlatform, type DialogQueue } from '../web';
+import type { DialogQueue, Platform } from '../ports';
+import { createWebPlatform } from '../web';
+import { NativeContacts } from './contacts';
 import { NativeAppInfo, NativeBackKey, NativeDialogs, NativeNetwork, NativeStatusBar } from './device';
+import { NativeGeolocation } from './geolocation';
+import { NativeMessaging, NativeNavigation, NativeShare } from './launcher';
+import { NativePicker } from './picker';
+import { NativeBadge, NativeLifecycle, NativePush } from './push';
 import { NativeSecureStore, NativeSettings } from './storage';
 
 export interface ChosenPlatform {
@@ -13,13 +18,13 @@ export interface ChosenPlatform {
 
 /**
  * The phone's facilities inside the native shell, the browser's everywhere else. HTTP, timers,
- * the socket, push and the badge are the browser's inside the native shell too, until the push
- * handling brings the phone's own.
+ * the socket, the map and the charts are the WebView's own inside the native shell too.
  */
 export async function createPlatform(config: AppConfig): Promise<ChosenPlatform> {
   const web = createWebPlatform(config);
   if (!Capacitor.isNativePlatform()) return { platform: web, dialogs: web.dialogs };
   const back = new NativeBackKey();
+  const lifecycle = new NativeLifecycle();
   const platform: Platform = {
     ...web,
     settings: await NativeSettings.load(),
@@ -30,6 +35,15 @@ export async function createPlatform(config: AppConfig): Promise<ChosenPlatform>
     backKey: back,
     address: back,
     statusBar: new NativeStatusBar(),
+    push: new NativePush(),
+    badge: new NativeBadge(lifecycle),
+    geolocation: new NativeGeolocation(),
+    share: new NativeShare(),
+    messaging: new NativeMessaging(),
+    contacts: new NativeContacts(),
+    navigation: new NativeNavigation(),
+    picker: new NativePicker(),
+    lifecycle,
   };
   return { platform, dialogs: undefined };
 }

@@ -11,7 +11,6 @@ import type {
   MapMarker,
   MapPolyline,
   MapView,
-  MapViewFactory,
   MapViewOptions,
   MarkerOptions,
   PolylineOptions,
@@ -20,7 +19,7 @@ import type {
   VehicleId,
   VehicleMarker,
 } from '../mapview';
-import type { Undo } from '../ports';
+import type { MapViews, Undo } from '../ports';
 import { toVehicleFeature, type VehicleFeature } from '../web/maplibre/vehicle-features';
 import { ReadyLatch } from '../ready';
 
@@ -258,13 +257,15 @@ export class FakeMapView implements MapView {
   }
 }
 
-/** A factory that keeps every view it made, newest last. */
-export function fakeMapViewFactory(): { factory: MapViewFactory; views: FakeMapView[] } {
-  const views: FakeMapView[] = [];
-  const factory: MapViewFactory = (container, options) => {
+/** Map views that keep every view made, newest last; each is ready at once. */
+export class FakeMapViews implements MapViews {
+  readonly views: FakeMapView[] = [];
+  create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const view = new FakeMapView(options, container);
-    views.push(view);
-    return view;
-  };
-  return { factory, views };
+    this.views.push(view);
+    return Promise.resolve(view);
+  }
+  get last(): FakeMapView | undefined {
+    return this.views[this.views.length - 1];
+  }
 }

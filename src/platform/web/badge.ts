@@ -1,4 +1,4 @@
-import type { Badge } from '../ports';
+import type { AppLifecycle, Badge, Undo } from '../ports';
 
 interface BadgingNavigator {
   clearAppBadge?: () => Promise<void>;
@@ -6,12 +6,15 @@ interface BadgingNavigator {
 
 /** The app icon's badge through the Badging API where the browser has it (installed web apps). */
 export class WebBadge implements Badge {
-  enableAutoClear(): void {
-    // The browser clears nothing by itself; the app clears the badge when it opens.
+  constructor(private readonly lifecycle: AppLifecycle) {}
+
+  enableAutoClear(): Undo {
     this.clear();
+    return this.lifecycle.onResume(() => this.clear());
   }
   clear(): void {
     const nav = navigator as BadgingNavigator;
+    // A browser that refuses the badge has none to clear.
     nav.clearAppBadge?.().catch(() => undefined);
   }
 }

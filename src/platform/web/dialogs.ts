@@ -1,20 +1,12 @@
-import type { BackKey, Dialogs, Undo } from '../ports';
+import type { BackKey, DialogQueue as DrawnDialogs, Dialogs, PendingDialog, Undo } from '../ports';
 
-/** A dialog waiting for its answer; the root view's dialog host draws the first in the queue. */
-export interface PendingDialog {
-  id: number;
-  kind: 'alert' | 'confirm';
-  title: string;
-  message: string;
-  /** Button texts, the confirming one first. */
-  buttons: string[];
-}
+export type { PendingDialog } from '../ports';
 
 /**
  * The browser's alert and confirm: our own modal instead of window.alert, so nothing blocks the
  * thread and the title and button texts are the app's own. Dialogs queue up and show one at a time.
  */
-export class DialogQueue implements Dialogs {
+export class DialogQueue implements Dialogs, DrawnDialogs {
   private seq = 0;
   private readonly queue: { dialog: PendingDialog; resolve: (confirmed: boolean) => void }[] = [];
   private readonly listeners = new Set<() => void>();

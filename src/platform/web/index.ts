@@ -4,10 +4,15 @@ import type { Platform } from '../ports';
 import { WebAppInfo } from './appinfo';
 import { WebBadge } from './badge';
 import { DialogQueue } from './dialogs';
+import { WebGeolocation } from './geolocation';
 import { WebHistory } from './history';
 import { WebHttp } from './http';
+import { WebCharts, WebMapViews } from './lazy';
+import { WebLifecycle } from './lifecycle';
+import { WebContacts, WebMessaging, WebNavigation, WebShare } from './messaging';
 import { WebNetwork } from './network';
-import { WebPush } from './push';
+import { WebPicker } from './picker';
+import { browserPushSeams, WebPush } from './push';
 import { WebSecureStore } from './secure';
 import { WebSettings } from './settings';
 import { WebSocketClient } from './socket';
@@ -25,10 +30,13 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(config: AppConfig): WebPlatform {
   const history = new WebHistory();
   const dialogs = new DialogQueue();
+  const settings = new WebSettings();
+  const http = new WebHttp();
+  const lifecycle = new WebLifecycle();
   return {
-    settings: new WebSettings(),
+    settings,
     secure: new WebSecureStore(),
-    http: new WebHttp(),
+    http,
     timers: new WebTimers(),
     dialogs,
     appInfo: new WebAppInfo(version, config, history),
@@ -36,8 +44,17 @@ export function createWebPlatform(config: AppConfig): WebPlatform {
     backKey: dialogs.takeBackKey(history),
     address: history,
     statusBar: new WebStatusBar(),
-    push: new WebPush(),
-    badge: new WebBadge(),
+    push: new WebPush(config.base, browserPushSeams(http, settings)),
+    badge: new WebBadge(lifecycle),
     socket: new WebSocketClient(),
+    maps: new WebMapViews(),
+    charts: new WebCharts(),
+    geolocation: new WebGeolocation(),
+    share: new WebShare(),
+    messaging: new WebMessaging(),
+    contacts: new WebContacts(),
+    navigation: new WebNavigation(),
+    picker: new WebPicker(),
+    lifecycle,
   };
 }

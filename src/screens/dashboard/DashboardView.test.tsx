@@ -3,9 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenContext } from '../../testShell';
-import { FakeCharts } from '../../platform/fakes/charts';
 import { settle } from '../../platform/fakes';
-import { ChartsContext } from '../../platform/web/charts-context';
 import { DashboardCtrl } from './DashboardCtrl';
 import { DashboardView } from './DashboardView';
 
@@ -40,15 +38,9 @@ async function mount() {
   const ctrl = new DashboardCtrl(ctx);
   ctx.nav.register('dashboard', () => ctrl);
   ctx.go('dashboard');
-  const charts = new FakeCharts();
+  const charts = platform.charts;
   const el = host();
-  const draw = () =>
-    render(
-      <ChartsContext.Provider value={charts}>
-        <DashboardView ctx={ctx} ctrl={ctrl} />
-      </ChartsContext.Provider>,
-      el,
-    );
+  const draw = () => render(<DashboardView ctx={ctx} ctrl={ctrl} />, el);
   await act(draw);
   await act(async () => {
     await settle();

@@ -55,6 +55,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
             </div>
           )}
           <DoughnutChart
+            charts={ctx.platform.charts}
             label="Vehicles by state"
             data={{
               labels: ctrl.labels,

@@ -4,7 +4,6 @@ import { Header } from '../../app/views/Header';
 import { TabBar } from '../../app/views/TabBar';
 import { imageUrl } from '../../images';
 import type { MapView } from '../../platform/mapview';
-import { createMapView } from '../../platform/web/maplibre';
 import { mdiInformationOutline } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
 import { ActionBar } from './ActionBar';
@@ -31,23 +30,35 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
   useEffect(() => {
     const el = mapRef.current;
     if (!el) return undefined;
-    const map = createMapView(el, {
-      center: ctrl.center ?? DEFAULT_CENTRE,
-      zoom: 12,
-      controls: 'right-center',
-      streetViewControl: ctx.state.theOS !== 'iOS',
-      traffic: ctrl.trafficOn,
-    });
-    const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker), map };
-    Object.defineProperty(el, 'vantrellLive', { value: hook, configurable: true });
-    ctrl.attachMap(map);
-    // The map's box changes size with the info panel and the window.
-    const sizes = new ResizeObserver(() => ctrl.refreshMap());
-    sizes.observe(el);
+    let gone = false;
+    let undo: (() => void) | undefined;
+    ctx.platform.maps
+      .create(el, {
+        center: ctrl.center ?? DEFAULT_CENTRE,
+        zoom: 12,
+        controls: 'right-center',
+        streetViewControl: ctx.state.theOS !== 'iOS',
+        traffic: ctrl.trafficOn,
+      })
+      .then((map) => {
+        if (gone) return map.destroy();
+        const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker), map };
+        Object.defineProperty(el, 'vantrellLive', { value: hook, configurable: true });
+        ctrl.attachMap(map);
+        // The map's box changes size with the info panel and the window.
+        const sizes = new ResizeObserver(() => ctrl.refreshMap());
+        sizes.observe(el);
+        undo = () => {
+          sizes.disconnect();
+          ctrl.detachMap();
+          map.destroy();
+        };
+      })
+      // A map library that cannot load (offline) leaves the map's box empty; the rest of the screen works.
+      .catch(() => undefined);
     return () => {
-      sizes.disconnect();
-      ctrl.detachMap();
-      map.destroy();
+      gone = true;
+      undo?.();
     };
   }, [ctx, ctrl]);
 

@@ -1,0 +1,90 @@
+import { directionsLink, smsLink, telLink, whatsAppChatLink, whatsAppSendLink } from '../links';
+import {
+  PlatformError,
+  type Contacts,
+  type Coordinates,
+  type FoundContact,
+  type Messaging,
+  type NavigationLauncher,
+  type Share,
+  type ShareContent,
+} from '../ports';
+import { openExternal } from './opener';
+
+type Open = (url: string) => void;
+
+export class WebMessaging implements Messaging {
+  constructor(private readonly open: Open = openExternal) {}
+  call(phone: string): void {
+    this.open(telLink(phone));
+  }
+  sms(phone: string, message: string): void {
+    this.open(smsLink(phone, message));
+  }
+  openWhatsApp(phone: string, text: string): void {
+    this.open(whatsAppSendLink(phone, text));
+  }
+  openAddress(url: string): void {
+    this.open(url);
+  }
+}
+
+interface SharingNavigator {
+  share?: (data: ShareData) => Promise<void>;
+}
+
+/** The Web Share API's refusals in the share sheet's own terms. */
+export function shareFailure(e: unknown): PlatformError {
+  const name = e instanceof Error || e instanceof DOMException ? e.name : '';
+  if (name === 'AbortError') return new PlatformError('cancelled', 'Sharing was cancelled.');
+  if (name === 'NotAllowedError') return new PlatformError('permission-denied', 'Sharing was not allowed.');
+  return new PlatformError('unavailable', 'Sharing is not available on this device.');
+}
+
+/** The share sheet through the Web Share API where the browser has one; WhatsApp through its link. */
+export class WebShare implements Share {
+  constructor(
+    private readonly nav: SharingNavigator = navigator,
+    private readonly open: Open = openExternal,
+  ) {}
+
+  async share(content: ShareContent): Promise<void> {
+    if (typeof this.nav.share !== 'function') throw shareFailure(undefined);
+    const data: ShareData = {};
+    if (content.title !== undefined) data.title = content.title;
+    if (content.text !== undefined) data.text = content.text;
+    if (content.url !== undefined) data.url = content.url;
+    try {
+      await this.nav.share(data);
+    } catch (e) {
+      throw shareFailure(e);
+    }
+  }
+
+  sendToWhatsApp(phone: string, text: string): Promise<void> {
+    this.open(whatsAppChatLink(phone, text));
+    return Promise.resolve();
+  }
+}
+
+/** A browser has no address book; it fails as a phone that refuses its contacts does. */
+export class WebContacts implements Contacts {
+  private unavailable(): Promise<never> {
+    return Promise.reject(new PlatformError('unavailable', 'Contacts are not available on this device.'));
+  }
+  findByPhoneNumber(_text: string): Promise<FoundContact[]> {
+    return this.unavailable();
+  }
+  add(): Promise<void> {
+    return this.unavailable();
+  }
+}
+
+/** Routes go to the public web map's directions page in a new window. */
+export class WebNavigation implements NavigationLauncher {
+  constructor(private readonly open: Open = openExternal) {}
+  navigate(from: Coordinates, to: Coordinates): Promise<void> {
+    this.open(directionsLink(from, to));
+    return Promise.resolve();
+  }
+}
