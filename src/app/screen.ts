@@ -42,6 +42,8 @@ export interface ScreenDecl<C extends Controller = Controller, V = unknown> {
    * screens that must draw without the network); a screen without one is drawn as a plain page.
    */
   view?: () => V | Promise<V>;
+  /** Screens whose views are fetched in the background once this one has drawn. */
+  prefetch?: readonly ScreenName[];
 }
 
 /** The declared screens by name. */

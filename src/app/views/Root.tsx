@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Undo } from '../../platform/ports';
 import type { DialogQueue } from '../../platform/ports';
 import type { AppContext } from '../context';
@@ -8,6 +8,7 @@ import type { ScreenDecl } from '../screen';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogHost } from './DialogHost';
 import { Header } from './Header';
+import { SPINNER } from './pictures';
 import type { ScreenView } from './screenView';
 import { TabBar } from './TabBar';
 
@@ -59,6 +60,14 @@ class ViewLoader {
     return hit;
   }
 
+  /** Starts loading the views that a screen names, so that opening them shows no wait. */
+  prefetch(ctx: AppContext, decl: ScreenDecl): void {
+    for (const name of decl.prefetch ?? []) {
+      const next = ctx.screens.get(name);
+      if (next) this.get(next);
+    }
+  }
+
   retry(decl: ScreenDecl): void {
     this.views.delete(decl);
     this.changed();
@@ -67,8 +76,12 @@ class ViewLoader {
 
 function ScreenBody({ ctx, shown, loader }: { ctx: AppContext; shown: ShownScreen; loader: ViewLoader }) {
   const decl = ctx.screens.get(shown.name);
+  const loaded = decl && loader.get(decl);
+  const drawn = loaded !== undefined && 'view' in loaded;
+  useEffect(() => {
+    if (drawn && decl) loader.prefetch(ctx, decl);
+  }, [drawn, ctx, decl, loader]);
   if (!decl) return null;
-  const loaded = loader.get(decl);
   if (!loaded) return <PlainPage ctx={ctx} decl={decl} />;
   if ('view' in loaded) return <loaded.view ctx={ctx} ctrl={shown.ctrl} />;
   if ('failed' in loaded) {
@@ -87,7 +100,12 @@ function ScreenBody({ ctx, shown, loader }: { ctx: AppContext; shown: ShownScree
       />
     );
   }
-  return <div class="page view-loading" role="progressbar" aria-label="Loading" />;
+  // The busy overlay's look covers a view whose code is still on its way.
+  return (
+    <div class="busy" role="status" aria-label="Loading">
+      <img class="busy-spinner" src={SPINNER} width={80} height={80} alt="" />
+    </div>
+  );
 }
 
 export const VIEW_LOAD_FAILED = 'This screen could not be loaded. Check the connection and try again.';

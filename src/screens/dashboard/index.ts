@@ -7,6 +7,8 @@ export const dashboardScreen = defineScreen({
   tabBar: 'dashboard',
   feed: 'dashboard',
   exit: 'offer',
+  // The map and the list are the next screens most users open: their code is fetched meanwhile.
+  prefetch: ['live', 'vehicles'],
   create: (ctx) => new DashboardCtrl(ctx),
   view: async () => (await import('./DashboardView')).DashboardView,
 });
