@@ -128,6 +128,21 @@ export interface Socket {
   connect(url: string, handlers: SocketHandlers): SocketConnection;
 }
 
+export type PickerMode = 'date' | 'time' | 'datetime';
+
+export interface PickerOptions {
+  mode: PickerMode;
+  /** Where the picker opens; now when absent. */
+  value?: Date;
+  min?: Date;
+  max?: Date;
+}
+
+/** The native date and time picker; resolves with the chosen instant, or null when cancelled. */
+export interface Picker {
+  pick(options: PickerOptions): Promise<Date | null>;
+}
+
 export interface Platform {
   settings: SettingsStore;
   secure: SecureStore;
@@ -142,4 +157,5 @@ export interface Platform {
   push: Push;
   badge: Badge;
   socket: Socket;
+  picker: Picker;
 }

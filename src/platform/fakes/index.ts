@@ -22,6 +22,9 @@ import type {
   Timers,
   Undo,
 } from '../ports';
+import { FakePicker } from './picker';
+
+export { FakePicker, type OpenPicker } from './picker';
 
 export class FakeSettings implements SettingsStore {
   readonly data = new Map<string, string>();
@@ -369,6 +372,7 @@ export interface FakePlatform extends Platform {
   push: FakePush;
   badge: FakeBadge;
   socket: FakeSocket;
+  picker: FakePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -386,6 +390,7 @@ export function createFakePlatform(): FakePlatform {
     push: new FakePush(),
     badge: new FakeBadge(),
     socket: new FakeSocket(),
+    picker: new FakePicker(),
   };
 }
 

@@ -7,6 +7,7 @@ import { DialogQueue } from './dialogs';
 import { WebHistory } from './history';
 import { WebHttp } from './http';
 import { WebNetwork } from './network';
+import { WebPicker } from './picker';
 import { WebPush } from './push';
 import { WebSecureStore } from './secure';
 import { WebSettings } from './settings';
@@ -39,5 +40,6 @@ export function createWebPlatform(config: AppConfig): WebPlatform {
     push: new WebPush(),
     badge: new WebBadge(),
     socket: new WebSocketClient(),
+    picker: new WebPicker(),
   };
 }
