@@ -8,7 +8,6 @@ export const tripsScreen = defineScreen({
   title: 'Trips',
   tabBar: 'standard',
   feed: 'closed',
-  back: 'tripVehicles',
   create: (ctx) => new TripsCtrl(ctx),
   view: async () => (await import('./TripsView')).TripsView,
 });
