@@ -70,7 +70,7 @@ function Row({ ctrl, row }: { ctrl: TripsCtrl; row: TripRow }) {
       return <TripLine ctrl={ctrl} row={row} />;
     case 'total':
       return (
-        <div class="trip-total" aria-label="Day total">
+        <div class="trip-total">
           <span>
             <Icon path={mdiMapMarkerDistance} size={18} />
             {row.km + ' Km'}
