@@ -62,6 +62,7 @@ export class TripsCtrl implements Controller {
           this.take(reply ?? {});
           ctx.loader.hideLoader();
         },
+        // Meant: a failed request shows nothing, and the overlay's "X" is the way out.
         () => undefined,
       );
   }
