@@ -1,7 +1,7 @@
 import { defineScreen } from '../../app/views/screenView';
-import { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
+import { TripVehiclesCtrl } from './TripVehiclesCtrl';
 
-/** The choice of vehicles for trips, built on the vehicle list. */
+/** The choice of vehicles and a date range for trips, built on the vehicle list. */
 export const tripVehiclesScreen = defineScreen({
   name: 'tripVehicles',
   title: 'Trips - Vehicles',
@@ -13,6 +13,6 @@ export const tripVehiclesScreen = defineScreen({
       ctx.state.currentPage = 'tripVehicles';
     },
   },
-  create: (ctx) => new VehiclesCtrl(ctx, 'tripVehicles'),
+  create: (ctx) => new TripVehiclesCtrl(ctx),
   view: async () => (await import('./TripVehiclesView')).TripVehiclesView,
 });

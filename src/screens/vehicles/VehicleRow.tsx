@@ -21,27 +21,36 @@ export class VehicleRow extends Component<VehicleRowProps> {
     return next.vehicle !== p.vehicle || next.rev !== p.rev || next.width !== p.width;
   }
 
-  override render({ vehicle: v, width, onTap }: VehicleRowProps) {
-    const line = stateLine(v);
-    const place = address(v.position?.address, width, '');
-    const mark = stateBadge(v.track_vehicles_status);
+  override render({ vehicle, width, onTap }: VehicleRowProps) {
     return (
-      <button type="button" class="veh-row" onClick={() => onTap(v)}>
-        <span class={`veh-badge veh-${stateColour(v.track_vehicles_status)}`}>
-          <img src={imageUrl(typePicture(v.type))} alt="" width={30} height={30} />
-          {mark && <img class="veh-badge-mark" src={imageUrl(mark)} alt="" width={18} height={18} />}
-        </span>
-        <span class="veh-text">
-          <span class="veh-name">{capitalizeWords(firstChars(idKey(v.obj_name) ?? '', 20))}</span>
-          {line && (
-            <span class={`veh-state veh-text-${line.colour}`}>
-              {capitalizeWords(line.text)}
-              {line.time}
-            </span>
-          )}
-          <span class="veh-address">{capitalizeWords(place)}</span>
-        </span>
+      <button type="button" class="veh-row" onClick={() => onTap(vehicle)}>
+        <VehicleRowBody vehicle={vehicle} width={width} />
       </button>
     );
   }
+}
+
+/** What a vehicle row shows, for the lists that wrap it in a control of their own. */
+export function VehicleRowBody({ vehicle: v, width }: { vehicle: VehicleRecord; width: number }) {
+  const line = stateLine(v);
+  const place = address(v.position?.address, width, '');
+  const mark = stateBadge(v.track_vehicles_status);
+  return (
+    <>
+      <span class={`veh-badge veh-${stateColour(v.track_vehicles_status)}`}>
+        <img src={imageUrl(typePicture(v.type))} alt="" width={30} height={30} />
+        {mark && <img class="veh-badge-mark" src={imageUrl(mark)} alt="" width={18} height={18} />}
+      </span>
+      <span class="veh-text">
+        <span class="veh-name">{capitalizeWords(firstChars(idKey(v.obj_name) ?? '', 20))}</span>
+        {line && (
+          <span class={`veh-state veh-text-${line.colour}`}>
+            {capitalizeWords(line.text)}
+            {line.time}
+          </span>
+        )}
+        <span class="veh-address">{capitalizeWords(place)}</span>
+      </span>
+    </>
+  );
 }

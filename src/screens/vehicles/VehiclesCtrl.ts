@@ -1,22 +1,15 @@
 import type { AppContext } from '../../app/context';
-import { formatDate } from '../../app/formats';
 import { goToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
 import { takeFleet } from '../../app/reply';
 import { stopFallbackPoll, type Count } from '../../app/state';
-import type { GroupRecord, Id, PositionRecord, VehicleRecord, VehicleTriple } from '../../api/types';
+import type { GroupRecord, Id, PositionRecord, VehicleRecord } from '../../api/types';
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
 import { idKey, passesStatusFilter } from '../../api/fleet';
 import { emptyStateText, headerCount, listEmptyText } from './status';
 import { capitalizeWords, formatDuration } from '../shared/text';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
-
-/** The date range record of the trip selection. */
-export interface DateRange {
-  from: string;
-  to: string;
-}
 
 /**
  * The vehicle list, group by group, in the mode the page router chose; also the shared base of
@@ -27,23 +20,15 @@ export class VehiclesCtrl implements Controller {
   readonly selectedPage: string;
   /** Matched against `obj_name`. */
   search = '';
-  // The trip selection and its range, empty on every visit; the trip selection screen works on them.
-  readonly historyVehIDs: Id[] = [];
-  readonly selectedTripVehIDs: VehicleTriple[] = [];
-  readonly selectedTripGroups: Id[] = [];
-  readonly time = '00:00:00';
-  reportRange = 'Today';
-  report: DateRange;
 
   constructor(
-    private readonly ctx: AppContext,
+    protected readonly ctx: AppContext,
     readonly screen: VehiclesScreen = 'vehicles',
   ) {
     const { state, session, platform } = ctx;
     platform.statusBar.setColor('#0050cc');
     this.token = session.get_auth_token();
     this.selectedPage = session.get_selectedPage();
-    this.report = this.todayRange();
     stopFallbackPoll(state);
     state.exitFromHere = false;
     state.selectAllDevices = false;
@@ -51,16 +36,6 @@ export class VehiclesCtrl implements Controller {
     if (state.socketStatus === false) this.getVehiclesList(true);
     state.selectedLiveGroups = [];
     state.groupSelectionLiveVehicles = [];
-  }
-
-  private todayRange(): DateRange {
-    const today = new Date(this.ctx.platform.timers.now());
-    const tomorrow = new Date(today);
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    return {
-      from: `${formatDate(today, 'dd-MM-yyyy')} ${this.time}`,
-      to: `${formatDate(tomorrow, 'dd-MM-yyyy')} ${this.time}`,
-    };
   }
 
   /** Live view mode: status tabs, header count, group check boxes and GO. */

@@ -37,7 +37,7 @@ function isVehicle(v: unknown): v is VehicleRecord {
 const lowerNames = new WeakMap<VehicleRecord, { name: unknown; lower: string }>();
 
 /** The name in lower case, kept per record so that a search over a large fleet stays cheap. */
-function lowerName(v: VehicleRecord): string {
+export function lowerName(v: VehicleRecord): string {
   const hit = lowerNames.get(v);
   if (hit && hit.name === v.obj_name) return hit.lower;
   const lower =

@@ -1,0 +1,191 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+
+let stack: Stack | undefined;
+let win: AppWindow | undefined;
+
+beforeAll(async () => {
+  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 30 });
+});
+
+afterAll(async () => {
+  await stack?.close();
+});
+
+afterEach(async () => {
+  await win?.close();
+  win = undefined;
+});
+
+async function signedIn(): Promise<Page> {
+  if (!stack) throw new Error('the stand-in service did not start');
+  win = await openApp(stack);
+  await signIn(win.page);
+  return win.page;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const day = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+
+/** Asks the service itself which vehicles drove in the last week, so the test ticks two that did. */
+async function twoThatDrove(url: string): Promise<string[]> {
+  const api = (path: string, body: unknown, token?: string) =>
+    fetch(`${url}/Api/public/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { Xtoken: token } : {}) },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Record<string, unknown>>);
+  const login = await api('Login', {
+    user_name: 'demo',
+    user_password: 'demo123',
+    token: '-1',
+    appVersion: 2020,
+  });
+  const token = String(login.token);
+  const fleet = await api(
+    'getGroupWiseDevicesWithLoginCheck',
+    { user_name: 'demo', user_password: 'demo123' },
+    token,
+  );
+  type Veh = { obj_name: string; obj_device_id: number; obj_id: number };
+  const vehicles = (fleet.vehGroups as { vehicles: Veh[] }[]).flatMap((g) => g.vehicles);
+  const now = new Date();
+  const weekAgo = new Date(now);
+  weekAgo.setDate(now.getDate() - 7);
+  const reply = await api(
+    'trips',
+    {
+      vehIDs: vehicles.map((v) => [v.obj_name, v.obj_device_id, v.obj_id]),
+      from: `${day(weekAgo)} 00:00:00`,
+      to: `${day(now)} 00:00:00`,
+    },
+    token,
+  );
+  const drove = new Set(
+    (reply.trips as { deviceName: string; distance: number }[])
+      .filter((t) => Math.abs(t.distance) >= 100)
+      .map((t) => t.deviceName),
+  );
+  return [...drove].slice(0, 2);
+}
+
+/**
+ * Scrolls a virtual list from top to bottom and gives the text of every row in list order; a
+ * row is known by its place in the list, as rows of equal text come and go while it scrolls.
+ */
+async function readAll(list: Locator): Promise<string[]> {
+  const byPlace = new Map<number, string>();
+  await list.evaluate((el) => (el.scrollTop = 0));
+  for (;;) {
+    const shown = await list
+      .locator('.virtual-row')
+      .evaluateAll((rows) =>
+        rows.map(
+          (r) =>
+            [
+              (r as HTMLElement).offsetTop + new DOMMatrix(getComputedStyle(r).transform).m42,
+              r.textContent ?? '',
+            ] as const,
+        ),
+      );
+    for (const [place, text] of shown) byPlace.set(Math.round(place), text);
+    const moved = await list.evaluate((el) => {
+      const before = el.scrollTop;
+      el.scrollTop = before + el.clientHeight / 2;
+      return el.scrollTop > before;
+    });
+    if (!moved) break;
+    // Two frames: the list lays out the rows that scrolled into view.
+    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  }
+  return [...byPlace.entries()].sort((x, y) => x[0] - y[0]).map(([, text]) => text);
+}
+
+describe('trips', () => {
+  it('lists the last week of two ticked vehicles, each with its days and their totals', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Trips' }).click();
+    await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
+    const today = page.getByRole('button', { name: 'Today' });
+    expect(await today.getAttribute('aria-pressed')).toBe('true');
+
+    if (!stack) throw new Error('the stand-in service did not start');
+    const names = await twoThatDrove(stack.url);
+    expect(names).toHaveLength(2);
+    const search = page.getByPlaceholder('Search here');
+    for (const name of names) {
+      await search.fill(name);
+      await page.getByRole('checkbox', { name, exact: true }).check();
+    }
+    await search.fill('');
+    await page.getByRole('button', { name: 'Last Week' }).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+
+    await page.getByRole('heading', { name: 'Trips', exact: true }).waitFor();
+    await page.getByText(/ to /).first().waitFor();
+    const list = page.getByRole('list', { name: 'Trips' });
+    await list.locator('.trip-row').first().waitFor();
+    await expect.poll(() => page.getByRole('status', { name: 'Loading' }).count()).toBe(0);
+
+    const lines = await readAll(list);
+    // The list read as a person does: each vehicle, its days, and a total closing each day.
+    const kind = (l: string) =>
+      names.includes(l)
+        ? 'vehicle'
+        : /^\d{2}-\d{2}-\d{4} [A-Z][a-z]+day$/.test(l)
+          ? 'day'
+          : /^\d+\.\d Km\d{2,}:\d{2}:\d{2} Hrs$/.test(l)
+            ? 'total'
+            : /^\d{2}:\d{2}:\d{2}/.test(l)
+              ? 'trip'
+              : l;
+    const shape = lines.map(kind);
+    expect(lines.filter((l) => names.includes(l))).toEqual(names);
+    expect(shape.filter((k) => !['vehicle', 'day', 'trip', 'total'].includes(k))).toEqual([]);
+    const compact = `${shape.join(' ')} `.replace(/(trip )+/g, 'trips ');
+    expect(compact).toMatch(/^(vehicle (day trips (total )?)+)+$/);
+    expect(shape.filter((k) => k === 'total').length).toBeGreaterThanOrEqual(2);
+
+    const first = list.locator('.trip-row').first();
+    expect(await first.textContent()).toMatch(
+      /^\d{2}:\d{2}:\d{2}(\d{2}:\d{2}:\d{2}|Current Trip)Distance-?\d+\.\d KMDuration\d{2,}:\d{2}:\d{2} HrsMax Speed[\d,]+\.\d{2}km\/h$/,
+    );
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
+    expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(0);
+    expect(await today.getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('a tapped trip opens the track screen', async () => {
+    if (!stack) throw new Error('the stand-in service did not start');
+    const [name = ''] = await twoThatDrove(stack.url);
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Trips' }).click();
+    await page.getByPlaceholder('Search here').fill(name);
+    await page.getByRole('checkbox', { name, exact: true }).check();
+    await page.getByRole('button', { name: 'Last Week' }).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const trip = page.getByRole('list', { name: 'Trips' }).locator('.trip-row').first();
+    await trip.click();
+    await expect.poll(() => page.url()).toMatch(/#\/tripLive$/);
+  });
+
+  it('refuses SUBMIT with nothing ticked', async () => {
+    const page = await signedIn();
+    await page.getByRole('button', { name: 'Trips' }).click();
+    await page.getByRole('button', { name: 'Choose dates' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Date range' });
+    expect(await dialog.getByLabel('To', { exact: true }).inputValue()).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    await dialog.getByRole('button', { name: 'SUBMIT' }).click();
+    await page
+      .getByRole('dialog', { name: 'Alert' })
+      .getByText('Please select one or more objects')
+      .waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
+  });
+});
