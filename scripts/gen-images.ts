@@ -17,7 +17,17 @@ import {
   typePicture,
 } from './images/drawings';
 import { pulseGif } from './images/gif';
-import { COUNTERS, INTRO, TILES, help, logo, noGps, profile, spinner } from './images/screen-drawings';
+import {
+  COUNTERS,
+  INTRO,
+  TILES,
+  help,
+  logo,
+  noGps,
+  profile,
+  spinner,
+  support,
+} from './images/screen-drawings';
 
 const OUT = join(import.meta.dirname, '..', 'src', 'images');
 
@@ -44,6 +54,7 @@ png['logo-white.png'] = logo('#ffffff');
 for (const [name, doc] of Object.entries(COUNTERS)) png[`v2/${name}.png`] = doc;
 for (const [name, doc] of Object.entries(TILES)) png[`v2/${name}.png`] = doc;
 INTRO.forEach((doc, i) => (png[`v2/intro-${i + 1}.png`] = doc));
+png['v2/support.png'] = support();
 svgFiles['spinner.svg'] = spinner();
 
 function write(path: string, data: Buffer | string): void {

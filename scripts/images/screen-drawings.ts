@@ -1,6 +1,7 @@
 // Our drawings of the screens' pictures: the logo, the dashboard's counters and tiles, the intro
-// slides, the live map's help picture, the placeholder profile picture, the no-GPS picture and the
-// busy spinner. Texts are set in DejaVu Sans, which the generating machine has installed.
+// slides, the live map's help picture, the placeholder profile picture, the no-GPS picture, the
+// busy spinner and the customer-care support picture. Texts are set in DejaVu Sans, which the
+// generating machine has installed.
 
 import * as mdi from '@mdi/js';
 import { BLUE, GREEN, ORANGE, RED, carFromAbove, icon, svg } from './drawings';
@@ -165,4 +166,20 @@ export function help(): string {
   });
   body += `<text x="236" y="292" ${FONT} font-size="9" fill="#666">or no connection</text>`;
   return svg(320, 300, body);
+}
+
+/** Customer care: an agent with a headset between a call, a chat and a mail. */
+export function support(): string {
+  const bubble = (x: number, y: number, colour: string, path: string) =>
+    `<circle cx="${x}" cy="${y}" r="22" fill="${colour}"/>${icon(path, x - 13, y - 13, 26, '#fff')}`;
+  return svg(
+    240,
+    150,
+    `<rect width="240" height="150" rx="18" fill="#e7f0ff"/>
+     <circle cx="120" cy="84" r="54" fill="#ffffff"/>` +
+      icon(mdi.mdiFaceAgent, 72, 36, 96, BLUE) +
+      bubble(38, 44, GREEN, mdi.mdiPhoneInTalk) +
+      bubble(204, 44, '#128c3e', mdi.mdiChatProcessing) +
+      bubble(204, 112, ORANGE, mdi.mdiEmailOutline),
+  );
 }

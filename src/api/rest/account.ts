@@ -33,7 +33,13 @@ export class AccountApi extends Resource {
     );
   }
 
-  sendCustomerCareMail(subject: string, message: string, email: string, token: string): Promise<Envelope> {
+  /** Without a support mailbox (its details never came) the mail goes out without `email`. */
+  sendCustomerCareMail(
+    subject: string,
+    message: string,
+    email: string | undefined,
+    token: string,
+  ): Promise<Envelope> {
     return this.post(token, this.mailUrl('sendcustomercaremail'), { subject, message, email }).then(
       checked(envelope, 'sendcustomercaremail'),
     );

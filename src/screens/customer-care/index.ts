@@ -1,9 +1,11 @@
 import { defineScreen } from '../../app/views/screenView';
+import { CustomerCareCtrl } from './CustomerCareCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
 export const customerCareScreen = defineScreen({
   name: 'customer-care',
-  title: 'Customer care',
+  title: 'Customer Care',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new CustomerCareCtrl(ctx),
+  view: async () => (await import('./CustomerCareView')).CustomerCareView,
 });

@@ -1,35 +1,8 @@
 import '../../app/views/shellScreens.css';
-import { mdiCheckCircle, mdiCloseCircle } from '@mdi/js';
-import { useEffect, useRef } from 'preact/hooks';
 import { LOGO } from '../../app/views/pictures';
 import type { AppContext } from '../../app/context';
 import type { LoginCtrl } from '../login/LoginCtrl';
-import { Icon } from '../../app/views/Icon';
-
-function ResultBox(props: { kind: 'success' | 'error'; title: string; message: string; onOk: () => void }) {
-  const id = `result-${props.kind}`;
-  const ok = useRef<HTMLButtonElement>(null);
-  // As in every dialog of the app, the focus moves to its button, out of the form behind it.
-  useEffect(() => ok.current?.focus(), []);
-  return (
-    <div class="result-backdrop">
-      <div class={`dialog result result-${props.kind}`} role="dialog" aria-modal="true" aria-labelledby={id}>
-        <span class="result-icon">
-          <Icon path={props.kind === 'success' ? mdiCheckCircle : mdiCloseCircle} size={64} />
-        </span>
-        <h2 id={id} class="dialog-title">
-          {props.title}
-        </h2>
-        <p class="dialog-message">{props.message}</p>
-        <div class="dialog-buttons">
-          <button ref={ok} type="button" class="dialog-button dialog-button-main" onClick={props.onOk}>
-            OK
-          </button>
-        </div>
-      </div>
-    </div>
-  );
-}
+import { ResultBox } from '../shared/ResultBox';
 
 export function ForgotPasswordView({ ctx, ctrl }: { ctx: AppContext; ctrl: LoginCtrl }) {
   return (

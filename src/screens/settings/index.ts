@@ -1,9 +1,11 @@
 import { defineScreen } from '../../app/views/screenView';
+import { SettingsCtrl } from './SettingsCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
 export const settingsScreen = defineScreen({
   name: 'settings',
   title: 'Settings',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new SettingsCtrl(ctx),
+  view: async () => (await import('./SettingsView')).SettingsView,
 });
