@@ -111,6 +111,47 @@ export interface MapPolyline {
   remove(): void;
 }
 
+/** One piece of a track: one to three positions in one colour. One with fewer than two draws nothing. */
+export interface TrackSegment {
+  path: readonly LatLng[];
+  color: string;
+}
+
+/** One stroke drawn along every segment of a track; without a colour it takes the segment's. */
+export interface TrackStroke {
+  width: number;
+  color?: string;
+}
+
+/**
+ * A whole track as one drawing: thousands of short segments, each a stack of strokes (all of the
+ * first stroke lie below all of the second, and so on), and above them an invisible path carrying
+ * a picture turned to the path's direction.
+ */
+export interface TrackOptions {
+  segments: readonly TrackSegment[];
+  /** Bottom first. */
+  strokes: readonly TrackStroke[];
+  /** Follow great circles between the points. */
+  geodesic?: boolean;
+  /** A closed forward arrow at each segment's first point, in the segment's colour. */
+  startArrows?: boolean;
+  /** A tap on any stroke of a segment: the segment's index in the list and the tapped point. */
+  onSegmentTap?: (index: number, at: LatLng) => void;
+  /** The path the symbol moves along; nothing of the path itself is drawn. */
+  carPath?: readonly LatLng[];
+  /** Carried along carPath; at the end of it until moved. */
+  symbol?: PolylineSymbol;
+  /** Called once, when the segments have been drawn for the first time. */
+  onDrawn?: () => void;
+}
+
+export interface MapTrack {
+  /** Moves the carried symbol to that share (0 to 100) of the car path's length. */
+  setSymbolPercent(percent: number): void;
+  remove(): void;
+}
+
 export interface InfoRow {
   label: string;
   value: string;
@@ -192,6 +233,8 @@ export interface MapView {
 
   addMarker(options: MarkerOptions): MapMarker;
   addPolyline(options: PolylineOptions): MapPolyline;
+  /** Draws a track: one data source for all its segments, however long it is. */
+  addTrack(options: TrackOptions): MapTrack;
   createInfoBubble(options: { maxWidth: number }): InfoBubble;
   /** Opens an info window; the one opened before closes. */
   openInfoWindow(content: InfoContent, at: InfoAnchor): InfoWindow;

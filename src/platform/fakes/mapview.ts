@@ -10,6 +10,7 @@ import type {
   LatLng,
   MapMarker,
   MapPolyline,
+  MapTrack,
   MapView,
   MapViewFactory,
   MapViewOptions,
@@ -17,6 +18,7 @@ import type {
   PolylineOptions,
   StreetView,
   StreetViewOptions,
+  TrackOptions,
   VehicleId,
   VehicleMarker,
 } from '../mapview';
@@ -80,6 +82,26 @@ export class FakePolyline implements MapPolyline {
   }
 }
 
+/** A track as the screen asked for it; it counts as drawn once the map is ready. */
+export class FakeTrack implements MapTrack {
+  removed = false;
+  /** Where the symbol stands; undefined is the end of the car path. */
+  symbolPercent: number | undefined;
+  constructor(public readonly options: TrackOptions) {
+    this.symbolPercent = options.symbol?.percent;
+  }
+  setSymbolPercent(percent: number): void {
+    this.symbolPercent = percent;
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  /** A tap on segment index at a point of it. */
+  tapSegment(index: number, at: LatLng): void {
+    this.options.onSegmentTap?.(index, at);
+  }
+}
+
 export class FakeInfoBubble implements InfoBubble {
   content: InfoContent | null = null;
   at: InfoAnchor | null = null;
@@ -120,6 +142,7 @@ export class FakeMapView implements MapView {
   readonly log: string[] = [];
   readonly markers: FakeMarker[] = [];
   readonly polylines: FakePolyline[] = [];
+  readonly tracks: FakeTrack[] = [];
   readonly bubbles: FakeInfoBubble[] = [];
   readonly infoWindows: FakeInfoWindow[] = [];
   streetView: FakeStreetView | null = null;
@@ -212,6 +235,18 @@ export class FakeMapView implements MapView {
   }
   shownPolylines(): FakePolyline[] {
     return this.polylines.filter((l) => !l.removed);
+  }
+  addTrack(options: TrackOptions): FakeTrack {
+    const track = new FakeTrack(options);
+    this.tracks.push(track);
+    this.readiness.onDone(() => {
+      if (!track.removed) options.onDrawn?.();
+    });
+    return track;
+  }
+  /** The track not removed, if there is one. */
+  shownTrack(): FakeTrack | undefined {
+    return this.tracks.find((t) => !t.removed);
   }
   createInfoBubble(options: { maxWidth: number }): FakeInfoBubble {
     const bubble = new FakeInfoBubble(options.maxWidth);
