@@ -5,6 +5,7 @@ import { TabBar } from '../../app/views/TabBar';
 import { imageUrl } from '../../images';
 import type { MapView } from '../../platform/mapview';
 import { createMapView } from '../../platform/web/maplibre';
+import { PlaybackBar, TrackTooltip } from '../shared/track/TrackViews';
 import { ActionBar } from './ActionBar';
 import { InfoPanelView } from './InfoPanelView';
 import type { LiveCtrl } from './LiveCtrl';
@@ -74,6 +75,8 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
           <img class="live-help-picture" src={imageUrl('images/help.png')} alt="What the buttons below do" />
         )}
         <ActionBar ctrl={ctrl} />
+        <TrackTooltip track={ctrl.currentTrack.track} />
+        <PlaybackBar track={ctrl.currentTrack.track} actions={ctrl.currentTrack} />
         {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
       </div>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />

@@ -24,7 +24,9 @@ const ZOOM = 12;
 function tripStart(trips: unknown): LatLng | undefined {
   if (trips === null || typeof trips !== 'object') return undefined;
   const { startLat, startLon } = trips as { startLat?: unknown; startLon?: unknown };
-  return typeof startLat === 'number' && typeof startLon === 'number' ? { lat: startLat, lng: startLon } : undefined;
+  return typeof startLat === 'number' && typeof startLon === 'number'
+    ? { lat: startLat, lng: startLon }
+    : undefined;
 }
 
 /** One trip, or one vehicle's whole day, on the map, with its replay. */

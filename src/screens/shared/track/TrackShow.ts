@@ -228,7 +228,12 @@ export class TrackShow {
     for (const m of this.markers) {
       this.mapMarkers.set(
         m,
-        map.addMarker({ position: m.position, icon: m.icon, zIndex: 1, onTap: () => this.hooks.onMarkerTap(m) }),
+        map.addMarker({
+          position: m.position,
+          icon: m.icon,
+          zIndex: 1,
+          onTap: () => this.hooks.onMarkerTap(m),
+        }),
       );
     }
   }

@@ -35,7 +35,12 @@ export function PlaybackBar({ track, actions }: { track: TrackShow; actions: Pla
         onInput={(e) => actions.setTrackerPosition(Number(e.currentTarget.value))}
       />
       {actions.hideTrack && (
-        <button type="button" class="track-button" aria-label="Close track" onClick={() => actions.hideTrack?.()}>
+        <button
+          type="button"
+          class="track-button"
+          aria-label="Close track"
+          onClick={() => actions.hideTrack?.()}
+        >
           <Icon path={mdiClose} />
         </button>
       )}

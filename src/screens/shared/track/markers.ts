@@ -73,7 +73,11 @@ export function idlingMarkers(list: unknown, pictures: Readonly<Record<string, s
 export function eventMarkers(list: unknown): TrackMarker[] {
   return listOf<TrackEvent>(list).flatMap((entry) => {
     const icon =
-      entry.event_status === 1 ? PICTURES.ignitionOn : entry.event_status === 0 ? PICTURES.ignitionOff : undefined;
+      entry.event_status === 1
+        ? PICTURES.ignitionOn
+        : entry.event_status === 0
+          ? PICTURES.ignitionOff
+          : undefined;
     const position = place(entry.event_latitude, entry.event_longitude);
     return icon && position ? [{ kind: 'event' as const, entry, position, icon }] : [];
   });
