@@ -96,9 +96,9 @@ export class FakeTrack implements MapTrack {
   remove(): void {
     this.removed = true;
   }
-  /** A tap on segment index at a point of it. */
-  tapSegment(index: number, at: LatLng): void {
-    this.options.onSegmentTap?.(index, at);
+  /** A tap on line index at a point of it. */
+  tapLine(index: number, at: LatLng): void {
+    this.options.onLineTap?.(index, at);
   }
 }
 

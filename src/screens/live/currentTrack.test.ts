@@ -64,7 +64,8 @@ describe('Current Trip', () => {
     const { live, map } = open();
     ctx.state.trackProgress = 33;
     await showTrack(live, currentTrack(20, [IDLING, { ...IDLING, status_status: 'parking' }]));
-    expect(map.shownTrack()!.options.segments).toHaveLength(20);
+    expect(live.currentTrack.track.segments).toHaveLength(20);
+    expect(map.shownTrack()!.options.lines[0]!.path).toHaveLength(20);
     expect(map.center).toEqual({ lat: 25.2 + 19 * 0.001, lng: 55.27 + 19 * 0.001 });
     expect(map.shownMarkers().map((m) => m.options.icon)).toEqual([
       'images/icons/ignON.png',
@@ -87,7 +88,7 @@ describe('Current Trip', () => {
     expect(map.zoom).toBe(12);
     platform.timers.advance(150);
     expect(map.shownTrack()!.symbolPercent).toBe(1);
-    map.shownTrack()!.tapSegment(2, { lat: 25.202, lng: 55.272 });
+    map.shownTrack()!.tapLine(0, { lat: 25.202, lng: 55.272 });
     expect(map.shownMarkers().at(-1)!.options).toMatchObject({
       icon: 'images/v2/pulse.gif',
       anchor: { x: 22.5, y: 22.5 },
@@ -107,7 +108,8 @@ describe('Current Trip', () => {
     expect(live.currentTrack.track.playing).toBe(false);
     live.hideMarkerPopup();
     await showTrack(live, currentTrack(5, []));
-    expect(map.shownTrack()!.options.segments).toHaveLength(5);
+    expect(live.currentTrack.track.segments).toHaveLength(5);
+    expect(map.shownTrack()!.options.lines[0]!.path).toHaveLength(5);
     expect(map.shownMarkers().map((m) => m.options.icon)).toEqual(['images/icons/ignON.png']);
   });
 
@@ -160,7 +162,7 @@ describe('Current Trip', () => {
     const { live, map } = open();
     await showTrack(live, currentTrack(10));
     live.currentTrack.fight();
-    map.shownTrack()!.tapSegment(1, { lat: 25.2, lng: 55.27 });
+    map.shownTrack()!.tapLine(0, { lat: 25.2, lng: 55.27 });
     ctx.go('notifications');
     expect(platform.timers.pendingCount).toBe(0);
   });

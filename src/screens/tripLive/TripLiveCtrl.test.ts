@@ -30,7 +30,9 @@ describe('loading the track', () => {
     const { ctrl, map, track } = await open();
     expect(JSON.parse(platform.http.sent('getroute')[0]!.body!)).toEqual({ tripsdata: TRIP });
     expect(map.center).toEqual({ lat: 25.2 + 99 * 0.001, lng: 55.27 + 99 * 0.001 });
-    expect(track().options.segments).toHaveLength(100);
+    expect(ctrl.track.segments).toHaveLength(100);
+    expect(track().options.lines).toHaveLength(1);
+    expect(track().options.arrows).toHaveLength(100);
     expect(track().options.carPath).toHaveLength(99);
     expect(track().options.strokes).toEqual([
       { color: 'grey', width: 10 },
@@ -63,7 +65,8 @@ describe('loading the track', () => {
   it('a single point draws its segment and the parking stops only, with no playback bar', async () => {
     const reply = routeReply(1);
     const { ctrl, map, track } = await open(reply);
-    expect(track().options.segments).toHaveLength(1);
+    expect(ctrl.track.segments).toHaveLength(1);
+    expect(track().options.lines).toEqual([]);
     expect(track().options.carPath).toBeUndefined();
     expect(map.shownMarkers().map((m) => m.options.icon)).toEqual(['images/icons/parking.svg']);
     expect(ctrl.triptracker).toBe(false);
@@ -168,16 +171,16 @@ describe('playback', () => {
 describe('tooltip and bubbles', () => {
   it('a segment tap shows its time, date and speed with the pulse; any tap’s timer ends it', async () => {
     const { ctrl, map, track } = await open();
-    track().tapSegment(3, { lat: 25.2031, lng: 55.2729 });
+    track().tapLine(0, { lat: 25.2025, lng: 55.2726 });
     expect(ctrl.track.tooltip).toEqual({ shown: true, time: '10:03:00', date: '05-03-2020', speed: 40 });
     const pulse = () => map.shownMarkers().find((m) => m.options.icon === 'images/v2/pulse.gif');
     expect(pulse()?.options).toMatchObject({
-      position: { lat: 25.2031, lng: 55.2729 },
+      position: { lat: 25.2025, lng: 55.2726 },
       size: { width: 45, height: 45 },
       anchor: { x: 20, y: 20 },
     });
     platform.timers.advance(2000);
-    track().tapSegment(4, { lat: 25.2041, lng: 55.2739 });
+    track().tapLine(0, { lat: 25.2035, lng: 55.2736 });
     expect(ctrl.track.tooltip.time).toBe('10:04:00');
     platform.timers.advance(999);
     expect(ctrl.track.tooltip.shown).toBe(true);

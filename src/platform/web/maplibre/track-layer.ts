@@ -1,5 +1,5 @@
 /// <reference types="geojson" />
-// A track as one drawing: all its segments in one GeoJSON source drawn by one line layer per stroke,
+// A track as one drawing: all its lines in one GeoJSON source drawn by one line layer per stroke,
 // the arrow heads in a second source, and the carried car as a DOM marker moved along the measured
 // path. A day's track of 50,000 points is thus a handful of layers, not 150,000 line objects.
 
@@ -46,24 +46,27 @@ export class TrackLayer implements MapTrack {
     this.installed = true;
     const { map, options, id } = this;
     const lines: GeoJSON.Feature[] = [];
-    const arrows: GeoJSON.Feature[] = [];
-    options.segments.forEach((segment, i) => {
-      const raw = usable(segment.path);
+    options.lines.forEach((line, i) => {
+      const raw = usable(line.path);
       if (raw.length < 2) return;
       const path = options.geodesic ? geodesicPath(raw) : raw;
       lines.push({
         type: 'Feature',
         geometry: { type: 'LineString', coordinates: path.map((p) => [p.lng, p.lat]) },
-        properties: { i, color: segment.color },
+        properties: { i, color: line.color },
       });
-      if (options.startArrows) {
-        arrows.push({
-          type: 'Feature',
-          geometry: { type: 'Point', coordinates: [raw[0]!.lng, raw[0]!.lat] },
-          properties: { heading: bearing(raw[0]!, path[1]!), color: segment.color },
-        });
-      }
     });
+    const arrows: GeoJSON.Feature[] = (options.arrows ?? []).flatMap((a) =>
+      usable([a.from, a.to]).length === 2
+        ? [
+            {
+              type: 'Feature' as const,
+              geometry: { type: 'Point' as const, coordinates: [a.from.lng, a.from.lat] },
+              properties: { heading: bearing(a.from, a.to), color: a.color },
+            },
+          ]
+        : [],
+    );
     map.addSource(id, {
       type: 'geojson',
       data: { type: 'FeatureCollection', features: lines } as SourceData,
@@ -83,7 +86,7 @@ export class TrackLayer implements MapTrack {
       );
       this.strokeLayers.push(layer);
     });
-    if (options.startArrows) {
+    if (options.arrows?.length) {
       map.addSource(`${id}-arrows`, {
         type: 'geojson',
         data: { type: 'FeatureCollection', features: arrows } as SourceData,
@@ -173,12 +176,12 @@ export class TrackLayer implements MapTrack {
   };
 
   // A track outside the view loads no tiles and renders nothing new; the map going idle still
-  // tells that the segments are in.
+  // tells that the lines are in.
   private readonly onIdle = (): void => this.markDrawn();
 
-  /** The topmost segment under the tap: later segments lie on top of earlier ones. */
+  /** The topmost line under the tap: later lines lie on top of earlier ones. */
   private readonly onClick = (e: MapMouseEvent): void => {
-    const tap = this.options.onSegmentTap;
+    const tap = this.options.onLineTap;
     if (!tap) return;
     const { x, y } = e.point;
     const layers = this.strokeLayers.filter((l) => this.map.getLayer(l));

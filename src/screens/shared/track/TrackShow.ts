@@ -14,6 +14,7 @@ import type {
   PixelPoint,
 } from '../../../platform/mapview';
 import type { Timers, Undo } from '../../../platform/ports';
+import { segmentAt, trackDrawing } from './drawing';
 import { CAR_SYMBOL, PICTURES, PULSE_SIZE, type TrackMarker } from './markers';
 import { SEGMENT_STROKES, type Segment } from './segments';
 
@@ -210,13 +211,15 @@ export class TrackShow {
     if (!map) return;
     if (this.segments.length > 0) {
       const segments = this.segments;
+      const drawing = trackDrawing(segments);
       this.drawing = map.addTrack({
-        segments: segments.map((s) => ({ path: s.positions, color: s.color })),
+        lines: drawing.lines,
         strokes: SEGMENT_STROKES,
         geodesic: true,
-        startArrows: true,
-        onSegmentTap: (i, at) => {
-          const segment = segments[i];
+        arrows: drawing.arrows,
+        onLineTap: (line, at) => {
+          const i = segmentAt(drawing, line, at);
+          const segment = i === undefined ? undefined : segments[i];
           if (segment) this.hooks.onSegmentTap(at, segment);
         },
         ...(this.movingPoints.length > 0
