@@ -29,6 +29,7 @@ export class TrackLayer implements MapTrack {
   private removed = false;
   private drawn = false;
   private waitingRender = false;
+  private beforeLayer: string | undefined;
 
   constructor(
     private readonly map: MapLibreMap,
@@ -44,6 +45,7 @@ export class TrackLayer implements MapTrack {
   install(beforeLayer: string | undefined): void {
     if (this.installed || this.removed) return;
     this.installed = true;
+    this.beforeLayer = beforeLayer;
     const { map, options, id } = this;
     const lines: GeoJSON.Feature[] = [];
     options.lines.forEach((line, i) => {
@@ -56,17 +58,6 @@ export class TrackLayer implements MapTrack {
         properties: { i, color: line.color },
       });
     });
-    const arrows: GeoJSON.Feature[] = (options.arrows ?? []).flatMap((a) =>
-      usable([a.from, a.to]).length === 2
-        ? [
-            {
-              type: 'Feature' as const,
-              geometry: { type: 'Point' as const, coordinates: [a.from.lng, a.from.lat] },
-              properties: { heading: bearing(a.from, a.to), color: a.color },
-            },
-          ]
-        : [],
-    );
     map.addSource(id, {
       type: 'geojson',
       data: { type: 'FeatureCollection', features: lines } as SourceData,
@@ -86,31 +77,6 @@ export class TrackLayer implements MapTrack {
       );
       this.strokeLayers.push(layer);
     });
-    if (options.arrows?.length) {
-      map.addSource(`${id}-arrows`, {
-        type: 'geojson',
-        data: { type: 'FeatureCollection', features: arrows } as SourceData,
-      });
-      map.addLayer(
-        {
-          id: `${id}-arrows`,
-          type: 'symbol',
-          source: `${id}-arrows`,
-          layout: {
-            'icon-image': ARROW,
-            'icon-rotate': ['get', 'heading'],
-            'icon-rotation-alignment': 'map',
-            'icon-size': 0.8,
-            // Arrows that would cover each other are thinned out as the map zooms out, so the
-            // direction stays readable on a long day's track; zooming in brings them all back.
-            'icon-allow-overlap': false,
-            'icon-ignore-placement': true,
-          },
-          paint: { 'icon-color': ['get', 'color'] },
-        },
-        beforeLayer,
-      );
-    }
     map.on('click', this.onClick);
     map.on('sourcedata', this.onSourceData);
     map.on('render', this.onRender);
@@ -162,6 +128,48 @@ export class TrackLayer implements MapTrack {
     if (this.drawn || this.removed) return;
     this.drawn = true;
     this.options.onDrawn?.();
+    this.addArrows();
+  }
+
+  /**
+   * The arrow heads come once the lines are on screen: laying out one per segment of a long track
+   * takes as long again as the lines, and the track is readable without them for that moment.
+   */
+  private addArrows(): void {
+    const list = this.options.arrows ?? [];
+    if (list.length === 0) return;
+    const features: GeoJSON.Feature[] = list.flatMap((a) =>
+      usable([a.from, a.to]).length === 2
+        ? [
+            {
+              type: 'Feature' as const,
+              geometry: { type: 'Point' as const, coordinates: [a.from.lng, a.from.lat] },
+              properties: { heading: bearing(a.from, a.to), color: a.color },
+            },
+          ]
+        : [],
+    );
+    const id = `${this.id}-arrows`;
+    this.map.addSource(id, { type: 'geojson', data: { type: 'FeatureCollection', features } as SourceData });
+    this.map.addLayer(
+      {
+        id,
+        type: 'symbol',
+        source: id,
+        layout: {
+          'icon-image': ARROW,
+          'icon-rotate': ['get', 'heading'],
+          'icon-rotation-alignment': 'map',
+          'icon-size': 0.8,
+          // Arrows that would cover each other are thinned out as the map zooms out, so the
+          // direction stays readable on a long day's track; zooming in brings them all back.
+          'icon-allow-overlap': false,
+          'icon-ignore-placement': true,
+        },
+        paint: { 'icon-color': ['get', 'color'] },
+      },
+      this.beforeLayer,
+    );
   }
 
   private readonly onSourceData = (e: { sourceId?: string }): void => {
