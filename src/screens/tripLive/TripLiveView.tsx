@@ -2,21 +2,10 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { AppContext } from '../../app/context';
 import { Header } from '../../app/views/Header';
 import { TabBar } from '../../app/views/TabBar';
-import type { MapView } from '../../platform/mapview';
 import { createMapView } from '../../platform/web/maplibre';
-import type { TrackShow } from '../shared/track/TrackShow';
 import { PlaybackBar, TrackTooltip } from '../shared/track/TrackViews';
 import type { TripLiveCtrl } from './TripLiveCtrl';
 import './tripLive.css';
-
-/**
- * For browser tests and benchmarks only, set on the map's container element as `vantrellTrack`:
- * the screen's map view and its track. Nothing in the app reads it.
- */
-export interface TrackTestHook {
-  readonly map: MapView;
-  readonly track: TrackShow;
-}
 
 export function TripLiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: TripLiveCtrl }) {
   const mapRef = useRef<HTMLDivElement>(null);
@@ -30,8 +19,6 @@ export function TripLiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: TripLiveCtr
       controls: 'right-center',
       streetViewControl: ctx.state.theOS !== 'iOS',
     });
-    const hook: TrackTestHook = { map, track: ctrl.track };
-    Object.defineProperty(el, 'vantrellTrack', { value: hook, configurable: true });
     ctrl.attachMap(map);
     const sizes = new ResizeObserver(() => map.refresh());
     sizes.observe(el);
