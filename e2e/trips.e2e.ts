@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 let stack: Stack | undefined;
 let win: AppWindow | undefined;
@@ -24,6 +24,9 @@ async function signedIn(): Promise<Page> {
   await signIn(win.page);
   return win.page;
 }
+
+/** The car symbol of the track: the one marker picture drawn 16.1 pixels wide (its 23 units at 0.7). */
+const playbackCar = (page: Page) => page.locator('.vantrell-marker img[style*="width: 16.1px"]');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const day = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
@@ -158,7 +161,7 @@ describe('trips', () => {
     expect(await today.getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('a tapped trip opens the track screen', async () => {
+  it('a tapped trip opens its track, which plays for a few seconds and pauses where it is', async () => {
     if (!stack) throw new Error('the stand-in service did not start');
     const [name = ''] = await twoThatDrove(stack.url);
     const page = await signedIn();
@@ -170,6 +173,28 @@ describe('trips', () => {
     const trip = page.getByRole('list', { name: 'Trips' }).locator('.trip-row').first();
     await trip.click();
     await expect.poll(() => page.url()).toMatch(/#\/tripLive$/);
+
+    await page.getByRole('heading', { name: 'Trips View' }).waitFor();
+    const slider = page.getByRole('slider', { name: 'Playback position' });
+    await slider.waitFor();
+    // The busy overlay goes once the segments are drawn.
+    await page.getByRole('status', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await expectAccessible(page, 'trip track');
+    expect(await slider.inputValue()).toBe('0');
+    const car = playbackCar(page);
+    await car.waitFor();
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => Number(await slider.inputValue()), { timeout: 15000 }).toBeGreaterThan(1);
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const paused = await slider.inputValue();
+    const where = await car.evaluate((img) => img.parentElement?.style.transform ?? '');
+    await page.waitForTimeout(1500);
+    expect(await slider.inputValue()).toBe(paused);
+    expect(await car.evaluate((img) => img.parentElement?.style.transform ?? '')).toBe(where);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => page.url()).toMatch(/#\/trips$/);
   });
 
   it('refuses SUBMIT with nothing ticked', async () => {

@@ -113,6 +113,53 @@ export interface MapPolyline {
   remove(): void;
 }
 
+/** One line of a track, in one colour. One with fewer than two positions draws nothing. */
+export interface TrackLine {
+  path: readonly LatLng[];
+  color: string;
+}
+
+/** A closed arrow head at from, pointing towards to. */
+export interface TrackArrow {
+  from: LatLng;
+  to: LatLng;
+  color: string;
+}
+
+/** One stroke drawn along every line of a track; without a colour it takes the line's. */
+export interface TrackStroke {
+  width: number;
+  color?: string;
+}
+
+/**
+ * A whole track as one drawing: its coloured lines, each as a stack of strokes (all of the first
+ * stroke lie below all of the second, and so on), arrow heads above them, and above those an
+ * invisible path carrying a picture turned to the path's direction.
+ */
+export interface TrackOptions {
+  lines: readonly TrackLine[];
+  /** Bottom first. */
+  strokes: readonly TrackStroke[];
+  /** Follow great circles between the points. */
+  geodesic?: boolean;
+  arrows?: readonly TrackArrow[];
+  /** A tap on any stroke of a line: the line's index in the list and the tapped point. */
+  onLineTap?: (index: number, at: LatLng) => void;
+  /** The path the symbol moves along; nothing of the path itself is drawn. */
+  carPath?: readonly LatLng[];
+  /** Carried along carPath; at the end of it until moved. */
+  symbol?: PolylineSymbol;
+  /** Called once, when the lines have been drawn for the first time. */
+  onDrawn?: () => void;
+}
+
+export interface MapTrack {
+  /** Moves the carried symbol to that share (0 to 100) of the car path's length. */
+  setSymbolPercent(percent: number): void;
+  remove(): void;
+}
+
 export interface InfoRow {
   label: string;
   value: string;
@@ -194,6 +241,8 @@ export interface MapView {
 
   addMarker(options: MarkerOptions): MapMarker;
   addPolyline(options: PolylineOptions): MapPolyline;
+  /** Draws a track: one data source for all its lines, however long it is. */
+  addTrack(options: TrackOptions): MapTrack;
   createInfoBubble(options: { maxWidth: number }): InfoBubble;
   /** Opens an info window; the one opened before closes. */
   openInfoWindow(content: InfoContent, at: InfoAnchor): InfoWindow;

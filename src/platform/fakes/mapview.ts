@@ -10,12 +10,14 @@ import type {
   LatLng,
   MapMarker,
   MapPolyline,
+  MapTrack,
   MapView,
   MapViewOptions,
   MarkerOptions,
   PolylineOptions,
   StreetView,
   StreetViewOptions,
+  TrackOptions,
   VehicleId,
   VehicleMarker,
 } from '../mapview';
@@ -79,6 +81,26 @@ export class FakePolyline implements MapPolyline {
   }
 }
 
+/** A track as the screen asked for it; it counts as drawn once the map is ready. */
+export class FakeTrack implements MapTrack {
+  removed = false;
+  /** Where the symbol stands; undefined is the end of the car path. */
+  symbolPercent: number | undefined;
+  constructor(public readonly options: TrackOptions) {
+    this.symbolPercent = options.symbol?.percent;
+  }
+  setSymbolPercent(percent: number): void {
+    this.symbolPercent = percent;
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  /** A tap on line index at a point of it. */
+  tapLine(index: number, at: LatLng): void {
+    this.options.onLineTap?.(index, at);
+  }
+}
+
 export class FakeInfoBubble implements InfoBubble {
   content: InfoContent | null = null;
   at: InfoAnchor | null = null;
@@ -119,6 +141,7 @@ export class FakeMapView implements MapView {
   readonly log: string[] = [];
   readonly markers: FakeMarker[] = [];
   readonly polylines: FakePolyline[] = [];
+  readonly tracks: FakeTrack[] = [];
   readonly bubbles: FakeInfoBubble[] = [];
   readonly infoWindows: FakeInfoWindow[] = [];
   streetView: FakeStreetView | null = null;
@@ -211,6 +234,18 @@ export class FakeMapView implements MapView {
   }
   shownPolylines(): FakePolyline[] {
     return this.polylines.filter((l) => !l.removed);
+  }
+  addTrack(options: TrackOptions): FakeTrack {
+    const track = new FakeTrack(options);
+    this.tracks.push(track);
+    this.readiness.onDone(() => {
+      if (!track.removed) options.onDrawn?.();
+    });
+    return track;
+  }
+  /** The track not removed, if there is one. */
+  shownTrack(): FakeTrack | undefined {
+    return this.tracks.find((t) => !t.removed);
   }
   createInfoBubble(options: { maxWidth: number }): FakeInfoBubble {
     const bubble = new FakeInfoBubble(options.maxWidth);

@@ -8,6 +8,7 @@ import type { FeedHandling } from '../../api/feed/slot';
 import type { FeedMessage, Id, VehicleRecord } from '../../api/types';
 import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/mapview';
 import type { Undo } from '../../platform/ports';
+import { CurrentTrack } from './currentTrack';
 import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
 import {
@@ -37,9 +38,9 @@ export class LiveCtrl implements Controller {
   helpOn = false;
   streetViewPosition: LatLng | undefined;
   streetViewShown = false;
-  /** Set while the current track is drawn; the track's layers come with the track view. */
-  trackShown = false;
   infoBubble: InfoBubble | undefined;
+  /** The vehicle's track since its last ignition change ("Current Trip"). */
+  readonly currentTrack: CurrentTrack;
 
   private markers = new MarkerList();
   private map: MapView | undefined;
@@ -62,6 +63,15 @@ export class LiveCtrl implements Controller {
     state.exitFromHere = false;
     state.infoMarker = undefined;
     this.panel = new InfoPanel(ctx, this.token);
+    this.currentTrack = new CurrentTrack(ctx, {
+      objId: this.objId,
+      objDeviceId: this.objDeviceId,
+      token: this.token,
+      firstVehicle: () => this.markers.first()?.vehDetails,
+      setCenter: (c) => this.setCenter(c),
+      setZoom: (z) => this.map?.setZoom(z),
+      bubble: () => this.infoBubble,
+    });
     this.getPoiList();
     this.panel.getDriverInfo();
     // The poll starts here, before the shell hooks the screen to the feed (its row of the feed
@@ -102,6 +112,11 @@ export class LiveCtrl implements Controller {
   back(): void {
     const target = this.backTarget;
     if (target) this.ctx.go(target);
+  }
+
+  /** Set while the current track is drawn. */
+  get trackShown(): boolean {
+    return this.currentTrack.shown;
   }
 
   get showActionBar(): boolean {
@@ -218,11 +233,13 @@ export class LiveCtrl implements Controller {
       map.onVehicleTap((id) => this.tapVehicle(id)),
       map.onReady(() => this.mapReady()),
     );
+    this.currentTrack.attachMap(map);
     map.refresh();
   }
 
   detachMap(): void {
     for (const undo of this.mapUndo.splice(0)) undo();
+    this.currentTrack.detachMap();
     this.streetView = undefined;
     this.map = undefined;
   }
@@ -295,17 +312,19 @@ export class LiveCtrl implements Controller {
     this.ctx.changed();
   }
 
-  // Actions whose screens come with the current track, the points of interest and the sharing
-  // and contact features; until then the buttons are shown by their rules and change nothing.
+  // Actions whose screens come with the points of interest and the sharing and contact features;
+  // until then the buttons are shown by their rules and change nothing.
 
   /** Loads the points of interest for the POI list. */
   getPoiList(): void {}
 
   closeCurrentTrack(): void {
-    this.trackShown = false;
+    this.currentTrack.hideTrack();
   }
 
-  showCurrentTrackInLive(): void {}
+  showCurrentTrackInLive(): void {
+    this.currentTrack.showCurrentTrackInLive();
+  }
 
   contactDriver(_how: 'call' | 'sms' | 'whatsapp'): void {}
 
@@ -323,6 +342,7 @@ export class LiveCtrl implements Controller {
     this.left = true;
     this.undoFleet();
     stopFallbackPoll(this.ctx.state);
+    this.currentTrack.leave();
     this.streetView?.close();
     this.detachMap();
     this.panel.hide();

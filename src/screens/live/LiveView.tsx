@@ -6,6 +6,7 @@ import { imageUrl } from '../../images';
 import type { MapView } from '../../platform/mapview';
 import { mdiInformationOutline } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
+import { PlaybackBar, TrackTooltip } from '../shared/track/TrackViews';
 import { ActionBar } from './ActionBar';
 import { InfoPanelView } from './InfoPanelView';
 import type { LiveCtrl } from './LiveCtrl';
@@ -109,6 +110,8 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
           </button>
         )}
         <ActionBar ctrl={ctrl} />
+        <TrackTooltip track={ctrl.currentTrack.track} />
+        <PlaybackBar track={ctrl.currentTrack.track} actions={ctrl.currentTrack} />
         {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
       </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />

@@ -1,9 +1,11 @@
 import { defineScreen } from '../../app/views/screenView';
+import { TripLiveCtrl } from './TripLiveCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
 export const tripLiveScreen = defineScreen({
   name: 'tripLive',
-  title: 'Trip',
+  title: 'Trips View',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new TripLiveCtrl(ctx),
+  view: async () => (await import('./TripLiveView')).TripLiveView,
 });

@@ -127,6 +127,8 @@ describe('opening a track', () => {
     await settle();
     const day = c.rows.find((r) => r.kind === 'day');
     if (day?.kind !== 'day') throw new Error('no day header');
+    // The track screen raises its own overlay for its request; only this screen's must be gone.
+    ctx.nav.register('tripLive', () => ({}));
     c.getFullTripofDay(day.trip, c.trips);
     expect(ctx.nav.current?.name).toBe('tripLive');
     expect(ctx.state.trips).toMatchObject({ deviceId: 5, distance: 1540, startTime: '2020-03-04T04:00:00Z' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bearing, distanceMetres, geodesicPath, pointAlongPath } from './geometry';
+import { bearing, distanceMetres, geodesicPath, MeasuredPath, pointAlongPath } from './geometry';
 import { countInBounds, hasCoordinates, normaliseAngle, toVehicleFeature } from './vehicle-features';
 
 describe('vehicle features', () => {
@@ -123,5 +123,25 @@ describe('geometry', () => {
     expect(pointAlongPath(path, 0)!.position).toEqual({ lat: 0, lng: 0 });
     expect(pointAlongPath([], 50)).toBeNull();
     expect(pointAlongPath([{ lat: 1, lng: 2 }], 50)!.position).toEqual({ lat: 1, lng: 2 });
+  });
+
+  it('a measured path places the symbol where the plain search does, zero-length pieces included', () => {
+    const path = [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 1 },
+      { lat: 0, lng: 1 },
+      { lat: 1, lng: 1 },
+      { lat: 1.5, lng: 0.5 },
+    ];
+    const measured = new MeasuredPath(path);
+    for (const percent of [0, 1, 24.9, 33, 50, 66.6, 99, 100, 101, Number.NaN]) {
+      const got = measured.at(percent)!;
+      const want = pointAlongPath(path, percent)!;
+      expect(got.position.lat).toBeCloseTo(want.position.lat, 9);
+      expect(got.position.lng).toBeCloseTo(want.position.lng, 9);
+      expect(got.heading).toBeCloseTo(want.heading, 9);
+    }
+    expect(new MeasuredPath([]).at(50)).toBeNull();
+    expect(new MeasuredPath([{ lat: 1, lng: 2 }]).at(50)).toEqual(pointAlongPath([{ lat: 1, lng: 2 }], 50));
   });
 });

@@ -106,3 +106,45 @@ function headingAt(path: readonly LatLng[], i: number): number {
   }
   return 0;
 }
+
+/**
+ * A path measured once, for a symbol moved along it many times: the lengths are summed up front
+ * and each placement is a binary search, so a track of 50,000 points moves its car in microseconds.
+ * Placements agree with pointAlongPath.
+ */
+export class MeasuredPath {
+  private readonly ends: Float64Array;
+
+  constructor(readonly path: readonly LatLng[]) {
+    this.ends = new Float64Array(Math.max(0, path.length - 1));
+    let total = 0;
+    for (let i = 1; i < path.length; i++) {
+      total += distanceMetres(path[i - 1]!, path[i]!);
+      this.ends[i - 1] = total;
+    }
+  }
+
+  at(percent: number): { position: LatLng; heading: number } | null {
+    const path = this.path;
+    const first = path[0];
+    if (!first) return null;
+    if (path.length === 1) return { position: { lat: first.lat, lng: first.lng }, heading: 0 };
+    const ends = this.ends;
+    const total = ends[ends.length - 1]!;
+    const share = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 100)) / 100;
+    const want = total * share;
+    // The first piece whose end reaches the wanted length.
+    let lo = 0;
+    let hi = ends.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid]! >= want) hi = mid;
+      else lo = mid + 1;
+    }
+    const i = lo + 1;
+    const start = i >= 2 ? ends[i - 2]! : 0;
+    const d = ends[i - 1]! - start;
+    const f = d > 0 ? Math.min(1, (want - start) / d) : 1;
+    return { position: interpolate(path[i - 1]!, path[i]!, f), heading: headingAt(path, i) };
+  }
+}

@@ -14,12 +14,14 @@ import type {
   MapMarker,
   MapPolyline,
   MapScheduler,
+  MapTrack,
   MapView,
   MapViewOptions,
   MarkerOptions,
   PolylineOptions,
   StreetView,
   StreetViewOptions,
+  TrackOptions,
   VehicleId,
   VehicleMarker,
 } from '../../mapview';
@@ -32,7 +34,8 @@ import { browserScheduler } from './scheduler';
 import { mapSettings, type MapSettings } from './settings';
 import { ControlGuard } from './control-guard';
 import { StreetViewPanel } from './street-view';
-import { VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
+import { TrackLayer } from './track-layer';
+import { VEHICLE_LABELS, VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
 import './mapview.css';
 import { ReadyLatch } from '../../ready';
 
@@ -48,6 +51,7 @@ export class MapLibreMapView implements MapView {
   private readonly vehicles: VehicleLayer;
   private readonly lines: Lines;
   private readonly markers = new Set<DomMarker>();
+  private readonly tracks = new Set<TrackLayer>();
   private readonly readiness = new ReadyLatch();
   private destroyed = false;
   private traffic: boolean;
@@ -164,6 +168,24 @@ export class MapLibreMapView implements MapView {
     return this.lines.add(options);
   }
 
+  addTrack(options: TrackOptions): MapTrack {
+    const layer = new TrackLayer(this.map, options, (o) => this.addMarker(o));
+    this.tracks.add(layer);
+    if (this.isReady()) layer.install(this.trackBelow());
+    return {
+      setSymbolPercent: (percent) => layer.setSymbolPercent(percent),
+      remove: () => {
+        this.tracks.delete(layer);
+        if (!this.destroyed) layer.remove();
+      },
+    };
+  }
+
+  /** Tracks lie under the vehicles, which are drawn above everything else of the map. */
+  private trackBelow(): string | undefined {
+    return this.map.getLayer(VEHICLE_LABELS) ? VEHICLE_LABELS : undefined;
+  }
+
   createInfoBubble(options: { maxWidth: number }): InfoBubble {
     return new PopupBubble(this.map, options.maxWidth);
   }
@@ -204,6 +226,8 @@ export class MapLibreMapView implements MapView {
     this.refreshFrame?.();
     this.vehicles.destroy();
     this.lines.destroy();
+    for (const track of this.tracks) track.remove();
+    this.tracks.clear();
     this.streetView?.close();
     for (const m of [...this.markers]) m.remove();
     this.map.remove();
@@ -224,6 +248,7 @@ export class MapLibreMapView implements MapView {
     if (this.destroyed) return;
     this.vehicles.install();
     new ControlGuard(this.map).install();
+    for (const track of this.tracks) track.install(this.trackBelow());
     this.readiness.open();
   }
 

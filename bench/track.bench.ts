@@ -1,0 +1,96 @@
+// Drawing and replaying a track: 1,000, 10,000 and 50,000 points on the offline map in headless
+// Chromium (software WebGL), in a phone-sized and a desktop-sized window. Prints the time from the
+// points to the first frame that shows the segments, and the frame intervals (median, p95) while
+// the car symbol moves along the track on every frame.
+//   npx tsx bench/track.bench.ts [track sizes...]   (or: npm run bench -- track)
+
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { createServer, type Plugin } from 'vite';
+import { launchChromium } from '../e2e/browser';
+import { roadsGeoJson } from '../server/geo/roads';
+
+const root = join(import.meta.dirname, '..');
+const assets = join(root, 'server', 'map-assets');
+const sizes = process.argv.slice(2).map(Number).filter(Boolean);
+const TRACKS = sizes.length ? sizes : [1000, 10000, 50000];
+const SECONDS = 5;
+const WINDOWS = [
+  { name: 'phone 390x844', width: 390, height: 844 },
+  { name: 'desktop 1280x800', width: 1280, height: 800 },
+];
+
+/** Serves the offline map the way the stand-in service does, without starting it. */
+const mapAssets: Plugin = {
+  name: 'map-assets',
+  configureServer(server) {
+    server.middlewares.use('/map/', (req, res, next) => {
+      const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+      if (path === '/roads.geojson') {
+        res.setHeader('content-type', 'application/geo+json');
+        res.end(JSON.stringify(roadsGeoJson()));
+        return;
+      }
+      const file = normalize(join(assets, path));
+      if (!file.startsWith(assets) || !existsSync(file)) return next();
+      res.setHeader('content-type', file.endsWith('.json') ? 'application/json' : 'application/x-protobuf');
+      res.end(readFileSync(file));
+    });
+  },
+};
+
+function stats(xs: number[]): { median: number; p95: number } {
+  const s = [...xs].sort((a, b) => a - b);
+  const at = (q: number): number => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
+  return { median: at(0.5), p95: at(0.95) };
+}
+
+const server = await createServer({
+  configFile: false,
+  root,
+  logLevel: 'error',
+  server: { port: 0, host: '127.0.0.1' },
+  plugins: [mapAssets],
+});
+await server.listen();
+const address = server.resolvedUrls?.local[0] ?? '';
+const browser = await launchChromium(['--disable-accelerated-2d-canvas']);
+const rows: string[][] = [];
+try {
+  for (const win of WINDOWS) {
+    for (const n of TRACKS) {
+      const page = await browser.newPage({ viewport: { width: win.width, height: win.height } });
+      page.on('pageerror', (e) => console.error('page error:', e.message));
+      // A first visit warms the dev server's module cache, so that only the drawing is timed.
+      await page.goto(`${address}bench/track-page/index.html?n=10&seconds=0.2`);
+      await page.waitForFunction(() => window.trackBenchResult !== undefined, null, { timeout: 60000 });
+      await page.goto(`${address}bench/track-page/index.html?n=${n}&seconds=${SECONDS}`);
+      await page.waitForFunction(
+        () => window.trackBenchResult !== undefined || window.trackBenchError !== undefined,
+        null,
+        { timeout: (SECONDS + 120) * 1000 },
+      );
+      const error = await page.evaluate(() => window.trackBenchError);
+      if (error) throw new Error(error);
+      const r = (await page.evaluate(() => window.trackBenchResult))!;
+      const f = stats(r.frames);
+      rows.push([
+        win.name,
+        String(n),
+        r.buildMs.toFixed(0),
+        r.firstDrawMs.toFixed(0),
+        String(r.frames.length),
+        f.median.toFixed(1),
+        f.p95.toFixed(1),
+      ]);
+      await page.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+const head = ['window', 'points', 'build ms', 'first drawn ms', 'frames', 'frame median ms', 'frame p95 ms'];
+console.log(`track drawing, then the car moved on every frame for ${SECONDS} s`);
+console.log(head.join(' | '));
+for (const r of rows) console.log(r.join(' | '));

@@ -1,0 +1,263 @@
+// A track on a screen's map: its segments, car path and markers, the playback that moves the car
+// along it, the segment tooltip with its pulse, and the one info bubble. Screens hand it what their
+// reply gave and say where they differ (pulse anchor, what a first drawing or a tap does); it keeps
+// the drawing while the map view comes and goes.
+
+import type { AppState } from '../../../app/state';
+import type {
+  InfoBubble,
+  InfoContent,
+  LatLng,
+  MapMarker,
+  MapTrack,
+  MapView,
+  PixelPoint,
+} from '../../../platform/mapview';
+import type { Timers, Undo } from '../../../platform/ports';
+import { segmentAt, trackDrawing } from './drawing';
+import { CAR_SYMBOL, PICTURES, PULSE_SIZE, type TrackMarker } from './markers';
+import { SEGMENT_STROKES, type Segment } from './segments';
+
+/** How long a tapped segment's tooltip and pulse stay. */
+export const TOOLTIP_MS = 3000;
+
+export interface Tooltip {
+  shown: boolean;
+  time: unknown;
+  date: unknown;
+  speed: unknown;
+}
+
+export interface TrackHooks {
+  pulseAnchor: PixelPoint;
+  /** A tap on a segment; screens name it as they do (`zoomMap`, `getPoint`). */
+  onSegmentTap(at: LatLng, segment: Segment): void;
+  onMarkerTap(marker: TrackMarker): void;
+  /** The screen's info bubble, once its map can make one. */
+  bubble(): InfoBubble | undefined;
+  /** The segments of the latest track have been drawn for the first time. */
+  onDrawn?(): void;
+}
+
+/** (200 + N) / 2 ms per percent, in whole milliseconds: the longer the track, the slower the run. */
+export function tickInterval(positions: number): number {
+  return Math.floor((200 + positions) / 2);
+}
+
+const NO_TOOLTIP: Tooltip = { shown: false, time: '', date: '', speed: '' };
+
+export class TrackShow {
+  /** `polylinePoints`. */
+  segments: Segment[] = [];
+  /** `movingPoints`. */
+  movingPoints: LatLng[] = [];
+  markers: TrackMarker[] = [];
+  /** The playback bar is shown. */
+  triptracker = false;
+  pulse: LatLng | undefined;
+  tooltip: Tooltip = NO_TOOLTIP;
+  /** What the slider shows; it lags the progress by one tick, as the bar always has. */
+  slider = 0;
+
+  private map: MapView | undefined;
+  private drawing: MapTrack | undefined;
+  private mapMarkers = new Map<TrackMarker, MapMarker>();
+  private pulseMarker: MapMarker | undefined;
+  /** Where the car stands; undefined until playback or the slider moves it (the path's end). */
+  private carPercent: number | undefined;
+  private timer: Undo | undefined;
+  private readonly tooltipTimers = new Set<Undo>();
+
+  constructor(
+    private readonly state: AppState,
+    private readonly timers: Timers,
+    private readonly changed: () => void,
+    private readonly hooks: TrackHooks,
+  ) {}
+
+  get playing(): boolean {
+    return this.timer !== undefined;
+  }
+
+  /** Replaces what is drawn; the playback bar shows when the car has a path to follow. */
+  show(segments: Segment[], movingPoints: LatLng[], markers: TrackMarker[]): void {
+    this.segments = segments;
+    this.movingPoints = movingPoints;
+    this.markers = markers;
+    this.carPercent = undefined;
+    this.triptracker = movingPoints.length > 0;
+    this.draw();
+    this.changed();
+  }
+
+  /** Empties the drawing and hides the bar; playback and tooltips stop with it. */
+  clear(): void {
+    this.stop();
+    this.stopTooltips();
+    this.hideTooltip();
+    this.show([], [], []);
+  }
+
+  resetSlider(): void {
+    this.slider = 0;
+    this.changed();
+  }
+
+  attachMap(map: MapView): void {
+    this.map = map;
+    this.draw();
+    this.drawPulse();
+  }
+
+  detachMap(): void {
+    this.undraw();
+    this.pulseMarker?.remove();
+    this.pulseMarker = undefined;
+    this.map = undefined;
+  }
+
+  /** Starts a run, or continues it from the progress; pressing it while running does nothing. */
+  play(): void {
+    if (this.timer) return;
+    const n = this.movingPoints.length;
+    this.state.positionCount = n;
+    this.state.playandpause = true;
+    this.timer = this.timers.setInterval(() => this.tick(), tickInterval(n));
+    this.changed();
+  }
+
+  pause(): void {
+    this.stop();
+    this.changed();
+  }
+
+  /** The slider was dragged to v: the car goes there and a run carries on from it. */
+  setTrackerPosition(v: number): void {
+    const value = Math.round(Math.max(0, Math.min(100, Number(v) || 0)));
+    this.state.trackProgress = value;
+    this.slider = value;
+    this.moveCar(value);
+    this.changed();
+  }
+
+  /** The tooltip and pulse of a tapped segment; any tap's timer ends whatever tooltip shows then. */
+  showTooltip(at: LatLng, speed: unknown, time: unknown, date: unknown): void {
+    this.pulse = at;
+    this.tooltip = { shown: true, time, date, speed };
+    this.drawPulse();
+    const undo = this.timers.setTimeout(() => {
+      this.tooltipTimers.delete(undo);
+      this.hideTooltip();
+      this.changed();
+    }, TOOLTIP_MS);
+    this.tooltipTimers.add(undo);
+    this.changed();
+  }
+
+  /** Opens the one bubble at a marker, closing what it showed. */
+  openBubble(marker: TrackMarker, content: InfoContent): void {
+    const bubble = this.hooks.bubble();
+    if (!bubble) return;
+    bubble.close();
+    bubble.open(content, this.mapMarkers.get(marker) ?? marker.position);
+  }
+
+  /** Leaving the screen: nothing of the track keeps running. */
+  leave(): void {
+    this.stop();
+    this.stopTooltips();
+    this.detachMap();
+  }
+
+  private tick(): void {
+    const p = this.state.trackProgress;
+    this.state.trackProgress = p + 1;
+    this.moveCar(p + 1);
+    if (p + 1 > 100) {
+      this.stop();
+      this.state.trackProgress = 0;
+      this.slider = 0;
+    } else {
+      this.slider = p;
+    }
+    this.changed();
+  }
+
+  private stop(): void {
+    this.timer?.();
+    this.timer = undefined;
+    this.state.playandpause = false;
+  }
+
+  private moveCar(percent: number): void {
+    this.carPercent = percent;
+    this.drawing?.setSymbolPercent(percent);
+  }
+
+  private stopTooltips(): void {
+    for (const undo of this.tooltipTimers) undo();
+    this.tooltipTimers.clear();
+  }
+
+  private hideTooltip(): void {
+    this.tooltip = NO_TOOLTIP;
+    this.pulse = undefined;
+    this.drawPulse();
+  }
+
+  private draw(): void {
+    this.undraw();
+    const map = this.map;
+    if (!map) return;
+    if (this.segments.length > 0) {
+      const segments = this.segments;
+      const drawing = trackDrawing(segments);
+      this.drawing = map.addTrack({
+        lines: drawing.lines,
+        strokes: SEGMENT_STROKES,
+        geodesic: true,
+        arrows: drawing.arrows,
+        onLineTap: (line, at) => {
+          const i = segmentAt(drawing, line, at);
+          const segment = i === undefined ? undefined : segments[i];
+          if (segment) this.hooks.onSegmentTap(at, segment);
+        },
+        ...(this.movingPoints.length > 0
+          ? { carPath: this.movingPoints, symbol: { ...CAR_SYMBOL, percent: this.carPercent } }
+          : {}),
+        onDrawn: () => this.hooks.onDrawn?.(),
+      });
+    }
+    for (const m of this.markers) {
+      this.mapMarkers.set(
+        m,
+        map.addMarker({
+          position: m.position,
+          icon: m.icon,
+          zIndex: 1,
+          onTap: () => this.hooks.onMarkerTap(m),
+        }),
+      );
+    }
+  }
+
+  private undraw(): void {
+    this.drawing?.remove();
+    this.drawing = undefined;
+    for (const m of this.mapMarkers.values()) m.remove();
+    this.mapMarkers.clear();
+  }
+
+  private drawPulse(): void {
+    this.pulseMarker?.remove();
+    this.pulseMarker = undefined;
+    if (!this.map || !this.pulse) return;
+    this.pulseMarker = this.map.addMarker({
+      position: this.pulse,
+      icon: PICTURES.pulse,
+      size: PULSE_SIZE,
+      anchor: this.hooks.pulseAnchor,
+      zIndex: 2,
+    });
+  }
+}
