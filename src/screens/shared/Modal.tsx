@@ -26,7 +26,9 @@ export function Modal({ title, onClose, children, class: extra }: ModalProps) {
   close.current = onClose;
   useEffect(() => {
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const first = box.current?.querySelector<HTMLElement>('input, textarea, select, button:not(.modal-close)');
+    const first = box.current?.querySelector<HTMLElement>(
+      'input, textarea, select, button:not(.modal-close)',
+    );
     (first ?? box.current?.querySelector<HTMLElement>('button'))?.focus();
     return () => {
       if (opener?.isConnected) opener.focus();

@@ -1,0 +1,33 @@
+// The rules a point must pass before the editor sends it, and the text its place travels as.
+import { asWritten } from '../shared/poi';
+
+/** Where a new point stands when the phone cannot tell its own position. */
+export const FALLBACK_LOCATION = { lat: 25.219733834442863, lng: 55.27896435465663 } as const;
+
+export const NO_LOCATION = 'Please select the actual location you want to save.';
+export const NO_NAME = 'Please fill poi name.';
+
+/** A coordinate as typed or held, as a number: an empty field counts as 0, other text as no number. */
+export function coordinateValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'string') return NaN;
+  return value.trim() === '' ? 0 : Number(value);
+}
+
+/**
+ * Whether the place is one the user chose: not the fallback location, no coordinate 0 or empty,
+ * and both numbers that a map could hold.
+ */
+export function isActualLocation(latitude: unknown, longitude: unknown): boolean {
+  const lat = coordinateValue(latitude);
+  const lng = coordinateValue(longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return false;
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return false;
+  return lat !== FALLBACK_LOCATION.lat && lng !== FALLBACK_LOCATION.lng && lat !== 0 && lng !== 0;
+}
+
+/** The place as the service takes it: "(lat, lng)", each number written as it is held. */
+export function pointsText(latitude: unknown, longitude: unknown): string {
+  return `(${asWritten(latitude).trim()}, ${asWritten(longitude).trim()})`;
+}
