@@ -8,6 +8,7 @@ import type { FeedHandling } from '../../api/feed/slot';
 import type { FeedMessage, Id, VehicleRecord } from '../../api/types';
 import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/mapview';
 import type { Undo } from '../../platform/ports';
+import { DriverContact } from './contact';
 import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
 import {
@@ -19,6 +20,9 @@ import {
   type LiveMarker,
 } from './markers';
 import { isNone, liveMode, type LiveMode } from './mode';
+import { coordinates, NavigateDialog } from './navigate';
+import { PoiLayer } from './poiLayer';
+import { ShareLocation } from './share';
 
 export const POLL_INTERVAL_MS = 5000;
 const NO_PLACE_ALERT = 'This no connection device has no valid latitude and longitude.';
@@ -40,6 +44,10 @@ export class LiveCtrl implements Controller {
   /** Set while the current track is drawn; the track's layers come with the track view. */
   trackShown = false;
   infoBubble: InfoBubble | undefined;
+  readonly poi: PoiLayer;
+  readonly sharing: ShareLocation;
+  readonly contact: DriverContact;
+  readonly navigation: NavigateDialog;
 
   private markers = new MarkerList();
   private map: MapView | undefined;
@@ -62,6 +70,16 @@ export class LiveCtrl implements Controller {
     state.exitFromHere = false;
     state.infoMarker = undefined;
     this.panel = new InfoPanel(ctx, this.token);
+    const isLeft = () => this.left;
+    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), isLeft);
+    this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, isLeft);
+    this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
+    this.navigation = new NavigateDialog(
+      ctx,
+      () => this.firstVehicle(),
+      () => this.poi.poiGroups,
+      isLeft,
+    );
     this.getPoiList();
     this.panel.getDriverInfo();
     // The poll starts here, before the shell hooks the screen to the feed (its row of the feed
@@ -204,6 +222,22 @@ export class LiveCtrl implements Controller {
     this.map?.refresh();
   }
 
+  private moveTo(centre: LatLng, zoom: number): void {
+    this.setCenter(centre);
+    this.map?.setZoom(zoom);
+  }
+
+  /** The first vehicle marker's name and place, for the navigation dialog. */
+  private firstVehicle(): { name: string; place: ReturnType<typeof coordinates> } | undefined {
+    const first = this.markers.first();
+    if (!first) return undefined;
+    const v = first.vehDetails;
+    return {
+      name: first.label,
+      place: coordinates(v.track_vehicles_veh_latitude, v.track_vehicles_veh_longitude),
+    };
+  }
+
   setCenter(centre: LatLng): void {
     this.center = centre;
     this.map?.setCenter(centre);
@@ -218,11 +252,13 @@ export class LiveCtrl implements Controller {
       map.onVehicleTap((id) => this.tapVehicle(id)),
       map.onReady(() => this.mapReady()),
     );
+    this.poi.attach(map);
     map.refresh();
   }
 
   detachMap(): void {
     for (const undo of this.mapUndo.splice(0)) undo();
+    this.poi.detach();
     this.streetView = undefined;
     this.map = undefined;
   }
@@ -295,11 +331,12 @@ export class LiveCtrl implements Controller {
     this.ctx.changed();
   }
 
-  // Actions whose screens come with the current track, the points of interest and the sharing
-  // and contact features; until then the buttons are shown by their rules and change nothing.
+  // The current track comes with its own view; until then its button is shown by its rule.
 
   /** Loads the points of interest for the POI list. */
-  getPoiList(): void {}
+  getPoiList(): void {
+    this.poi.getPoiList();
+  }
 
   closeCurrentTrack(): void {
     this.trackShown = false;
@@ -307,13 +344,34 @@ export class LiveCtrl implements Controller {
 
   showCurrentTrackInLive(): void {}
 
-  contactDriver(_how: 'call' | 'sms' | 'whatsapp'): void {}
+  contactDriver(how: 'call' | 'sms' | 'whatsapp'): void {
+    if (how === 'call') this.contact.call();
+    else if (how === 'sms') this.contact.openSms();
+    else this.contact.sendWhatsApp();
+  }
 
-  openShareDialog(): void {}
+  openShareDialog(): void {
+    this.sharing.show();
+  }
 
-  openNavigation(): void {}
+  openNavigation(): void {
+    this.navigation.show();
+  }
 
-  openPoiList(): void {}
+  openPoiList(): void {
+    this.poi.show();
+  }
+
+  /** The back key closes the topmost of the screen's dialogs before it leaves the screen. */
+  onBack(): boolean {
+    if (this.navigation.poiOpen) this.navigation.closePoiChoice();
+    else if (this.navigation.open) this.navigation.close();
+    else if (this.poi.dialogOpen) this.poi.close();
+    else if (this.sharing.dialogOpen) this.sharing.close();
+    else if (this.contact.smsOpen) this.contact.closeSms();
+    else return false;
+    return true;
+  }
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);

@@ -6,16 +6,9 @@ import { idKey } from '../../api/fleet';
 import type { Envelope, GeozoneGroup, Id, PoiRecord } from '../../api/types';
 import type { InfoWindow, LatLng, MapMarker, MapView } from '../../platform/mapview';
 import type { Undo } from '../../platform/ports';
-import { asWritten, POI_MARKER_ICON, poiShareContent, shareContent } from '../shared/poi';
+import { asWritten, coordinateValue, POI_MARKER_ICON, poiShareContent, shareContent } from '../shared/poi';
 import { capitalizeWords } from '../shared/text';
-import {
-  coordinateValue,
-  FALLBACK_LOCATION,
-  isActualLocation,
-  NO_LOCATION,
-  NO_NAME,
-  pointsText,
-} from './poiSave';
+import { FALLBACK_LOCATION, isActualLocation, NO_LOCATION, NO_NAME, pointsText } from './poiSave';
 
 const NO_POSITION = 'Device is unable to retrieve your current location.';
 const EDITED = 'Successfully edited the POI.';

@@ -1,19 +1,11 @@
 // The rules a point must pass before the editor sends it, and the text its place travels as.
-import { asWritten } from '../shared/poi';
+import { asWritten, coordinateValue } from '../shared/poi';
 
 /** Where a new point stands when the phone cannot tell its own position. */
 export const FALLBACK_LOCATION = { lat: 25.219733834442863, lng: 55.27896435465663 } as const;
 
 export const NO_LOCATION = 'Please select the actual location you want to save.';
 export const NO_NAME = 'Please fill poi name.';
-
-/** A coordinate as typed or held, as a number: an empty field counts as 0, other text as no number. */
-export function coordinateValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'string') return NaN;
-  return value.trim() === '' ? 0 : Number(value);
-}
 
 /**
  * Whether the place is one the user chose: not the fallback location, no coordinate 0 or empty,

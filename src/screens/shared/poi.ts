@@ -46,6 +46,14 @@ export function asWritten(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+/** A coordinate as typed or held, as a number: an empty field counts as 0, other text as no number. */
+export function coordinateValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'string') return NaN;
+  return value.trim() === '' ? 0 : Number(value);
+}
+
 /** The public map's page of a place, with the place in its query key `q` as "lat,lng". */
 export function mapLink(config: AppConfig, latitude: unknown, longitude: unknown): string {
   const url = new URL(config.mapLinkUrl);
