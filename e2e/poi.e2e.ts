@@ -89,10 +89,9 @@ describe('points of interest', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('heading', { name: 'Point of Interest (POI)' }).waitFor();
     await page.getByRole('searchbox').fill('QUAYSIDE');
-    const row = page.getByRole('button', { name: 'Quayside kiosk' });
-    await row.waitFor();
-    expect(await page.locator('.poi-row').count()).toBe(1);
-    await row.click();
+    // The search narrows the list to the new point, which was in it before the search too.
+    await expect.poll(() => page.locator('.poi-row').count()).toBe(1);
+    await page.getByRole('button', { name: 'Quayside kiosk' }).click();
 
     await page.getByRole('heading', { name: 'Point - Quayside kiosk' }).waitFor();
     await page.getByRole('button', { name: 'Edit POI' }).click();
