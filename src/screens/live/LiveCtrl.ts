@@ -20,7 +20,8 @@ import {
   type LiveMarker,
 } from './markers';
 import { isNone, liveMode, type LiveMode } from './mode';
-import { coordinates, NavigateDialog } from './navigate';
+import { closeTopDialog } from './dialogs';
+import { NavigateDialog, vehicleToNavigate } from './navigate';
 import { PoiLayer } from './poiLayer';
 import { ShareLocation } from './share';
 
@@ -76,7 +77,7 @@ export class LiveCtrl implements Controller {
     this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
     this.navigation = new NavigateDialog(
       ctx,
-      () => this.firstVehicle(),
+      () => vehicleToNavigate(this.markers.first()),
       () => this.poi.poiGroups,
       isLeft,
     );
@@ -227,17 +228,6 @@ export class LiveCtrl implements Controller {
     this.map?.setZoom(zoom);
   }
 
-  /** The first vehicle marker's name and place, for the navigation dialog. */
-  private firstVehicle(): { name: string; place: ReturnType<typeof coordinates> } | undefined {
-    const first = this.markers.first();
-    if (!first) return undefined;
-    const v = first.vehDetails;
-    return {
-      name: first.label,
-      place: coordinates(v.track_vehicles_veh_latitude, v.track_vehicles_veh_longitude),
-    };
-  }
-
   setCenter(centre: LatLng): void {
     this.center = centre;
     this.map?.setCenter(centre);
@@ -364,13 +354,7 @@ export class LiveCtrl implements Controller {
 
   /** The back key closes the topmost of the screen's dialogs before it leaves the screen. */
   onBack(): boolean {
-    if (this.navigation.poiOpen) this.navigation.closePoiChoice();
-    else if (this.navigation.open) this.navigation.close();
-    else if (this.poi.dialogOpen) this.poi.close();
-    else if (this.sharing.dialogOpen) this.sharing.close();
-    else if (this.contact.smsOpen) this.contact.closeSms();
-    else return false;
-    return true;
+    return closeTopDialog(this);
   }
 
   goToPage(page: string): void {

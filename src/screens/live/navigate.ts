@@ -2,6 +2,7 @@
 import type { AppContext } from '../../app/context';
 import type { PoiGroup, PoiRecord } from '../../api/types';
 import { isPlatformError, type Coordinates } from '../../platform/ports';
+import type { LiveMarker } from './markers';
 import { coordinateValue, groupsWithPoints, poiMatches, pointsOf } from '../shared/poi';
 
 export type NavigationKind = 'mylocation' | 'vehicle' | 'poi';
@@ -13,6 +14,18 @@ export function coordinates(latitude: unknown, longitude: unknown): Coordinates 
   return Number.isFinite(lat) && Number.isFinite(lng) && latitude !== '' && longitude !== ''
     ? { latitude: lat, longitude: lng }
     : undefined;
+}
+
+/** The first vehicle marker's name and place, for the navigation dialog. */
+export function vehicleToNavigate(
+  first: LiveMarker | undefined,
+): { name: string; place: Coordinates | undefined } | undefined {
+  if (!first) return undefined;
+  const v = first.vehDetails;
+  return {
+    name: first.label,
+    place: coordinates(v.track_vehicles_veh_latitude, v.track_vehicles_veh_longitude),
+  };
 }
 
 /** The start and destination of a route of each kind. */

@@ -8,7 +8,16 @@ import type { InfoWindow, LatLng, MapMarker, MapView } from '../../platform/mapv
 import type { Undo } from '../../platform/ports';
 import { asWritten, coordinateValue, POI_MARKER_ICON, poiShareContent, shareContent } from '../shared/poi';
 import { capitalizeWords } from '../shared/text';
-import { FALLBACK_LOCATION, isActualLocation, NO_LOCATION, NO_NAME, pointsText } from './poiSave';
+import {
+  FALLBACK_LOCATION,
+  isActualLocation,
+  latLng,
+  NO_LOCATION,
+  NO_NAME,
+  placeOf,
+  pointsText,
+  refusal,
+} from './poiSave';
 
 const NO_POSITION = 'Device is unable to retrieve your current location.';
 const EDITED = 'Successfully edited the POI.';
@@ -18,26 +27,6 @@ const ADDED = 'Successfully added point.';
 export interface PoiDetails extends PoiRecord {
   latitude?: number | string;
   longitude?: number | string;
-}
-
-function placeOf(p: PoiRecord): [unknown, unknown] | undefined {
-  if (Array.isArray(p.gz_points) && p.gz_points.length >= 2) return [p.gz_points[0], p.gz_points[1]];
-  if (p.gz_latitude !== undefined && p.gz_latitude !== null) return [p.gz_latitude, p.gz_longitude];
-  return undefined;
-}
-
-function latLng(lat: unknown, lng: unknown): LatLng | undefined {
-  const a = coordinateValue(lat);
-  const b = coordinateValue(lng);
-  return Number.isFinite(a) && Number.isFinite(b) ? { lat: a, lng: b } : undefined;
-}
-
-/** A refusal in the service's envelope: its message, or undefined when the save went through. */
-function refusal(reply: Envelope): string | undefined {
-  if (reply.status === undefined || reply.status === null || reply.status === 'success') return undefined;
-  return typeof reply.data === 'string' && reply.data.trim() !== ''
-    ? reply.data
-    : 'The point could not be saved. Please try again.';
 }
 
 /** One point of interest on the map, created (`gzId` 0) or edited (`gzId` its id). */

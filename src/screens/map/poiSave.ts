@@ -1,4 +1,6 @@
 // The rules a point must pass before the editor sends it, and the text its place travels as.
+import type { Envelope, PoiRecord } from '../../api/types';
+import type { LatLng } from '../../platform/mapview';
 import { asWritten, coordinateValue } from '../shared/poi';
 
 /** Where a new point stands when the phone cannot tell its own position. */
@@ -22,4 +24,25 @@ export function isActualLocation(latitude: unknown, longitude: unknown): boolean
 /** The place as the service takes it: "(lat, lng)", each number written as it is held. */
 export function pointsText(latitude: unknown, longitude: unknown): string {
   return `(${asWritten(latitude).trim()}, ${asWritten(longitude).trim()})`;
+}
+
+/** A point's place from its position list, or from its two coordinate fields. */
+export function placeOf(p: PoiRecord): [unknown, unknown] | undefined {
+  if (Array.isArray(p.gz_points) && p.gz_points.length >= 2) return [p.gz_points[0], p.gz_points[1]];
+  if (p.gz_latitude !== undefined && p.gz_latitude !== null) return [p.gz_latitude, p.gz_longitude];
+  return undefined;
+}
+
+export function latLng(lat: unknown, lng: unknown): LatLng | undefined {
+  const a = coordinateValue(lat);
+  const b = coordinateValue(lng);
+  return Number.isFinite(a) && Number.isFinite(b) ? { lat: a, lng: b } : undefined;
+}
+
+/** A refusal in the service's envelope: its message, or undefined when the save went through. */
+export function refusal(reply: Envelope): string | undefined {
+  if (reply.status === undefined || reply.status === null || reply.status === 'success') return undefined;
+  return typeof reply.data === 'string' && reply.data.trim() !== ''
+    ? reply.data
+    : 'The point could not be saved. Please try again.';
 }
