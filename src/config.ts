@@ -14,6 +14,10 @@ export interface AppConfig {
   sharePageUrl: string;
   /** The service's fixed mailbox for location shares. */
   shareMailbox: string;
+  /** The public web map's location address; a shared point's place goes in its query key `q`. */
+  mapLinkUrl: string;
+  /** WhatsApp's public send link, before its query. */
+  whatsAppSendUrl: string;
   appStoreUrl: string;
   playStoreUrl: string;
 }
@@ -38,6 +42,8 @@ export function readConfig(env: Env, origin: string): AppConfig {
     driverImageBase: withSlash(text('VITE_DRIVER_IMAGE_BASE') ?? base + 'final/assets/drivers/'),
     sharePageUrl: text('VITE_SHARE_PAGE_URL') ?? base + 'share/',
     shareMailbox: text('VITE_SHARE_MAILBOX') ?? 'share@vantrell.example',
+    mapLinkUrl: text('VITE_MAP_LINK_URL') ?? 'https://maps.google.com/maps',
+    whatsAppSendUrl: text('VITE_WHATSAPP_SEND_URL') ?? 'https://api.whatsapp.com/send',
     appStoreUrl: text('VITE_APP_STORE_URL') ?? 'https://apps.apple.com/app/id0000000000',
     playStoreUrl:
       text('VITE_PLAY_STORE_URL') ?? 'https://play.google.com/store/apps/details?id=com.vantrell.app',

@@ -5,7 +5,7 @@ describe('links to the phone apps', () => {
   it.each([
     [
       'send link keeps the number as given, encoded',
-      whatsAppSendLink('971 50 1234567', 'Tom & Jerry'),
+      whatsAppSendLink('https://api.whatsapp.com/send', '971 50 1234567', 'Tom & Jerry'),
       'https://api.whatsapp.com/send?phone=971%2050%201234567&text=Tom%20%26%20Jerry&source=&data=&app_absent=',
     ],
     [

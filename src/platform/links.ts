@@ -12,9 +12,9 @@ export const telLink = (phone: string): string => 'tel:' + encodeURI(phone.trim(
 export const smsLink = (phone: string, message: string, separator: '?' | '&' = '?'): string =>
   `sms:${encodeURI(phone.trim())}${separator}body=${enc(message)}`;
 
-/** WhatsApp's public send page with the number as the app gives it. */
-export const whatsAppSendLink = (phone: string, text: string): string =>
-  `https://api.whatsapp.com/send?phone=${enc(phone)}&text=${enc(text)}&source=&data=&app_absent=`;
+/** WhatsApp's public send page (the build's setting) with the number as the app gives it. */
+export const whatsAppSendLink = (sendUrl: string, phone: string, text: string): string =>
+  `${sendUrl}?phone=${enc(phone)}&text=${enc(text)}&source=&data=&app_absent=`;
 
 /** WhatsApp's chat link to one receiver; it takes the number as digits only. */
 export const whatsAppChatLink = (phone: string, text: string): string =>

@@ -39,7 +39,7 @@ export async function createPlatform(config: AppConfig): Promise<ChosenPlatform>
     badge: new NativeBadge(lifecycle),
     geolocation: new NativeGeolocation(),
     share: new NativeShare(),
-    messaging: new NativeMessaging(),
+    messaging: new NativeMessaging(config.whatsAppSendUrl),
     contacts: new NativeContacts(),
     navigation: new NativeNavigation(),
     picker: new NativePicker(),

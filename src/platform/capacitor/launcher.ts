@@ -38,6 +38,8 @@ function fire(url: string): void {
 }
 
 export class NativeMessaging implements Messaging {
+  /** WhatsApp's send link, a setting of the build. */
+  constructor(private readonly whatsAppSendUrl: string) {}
   call(phone: string): void {
     fire(telLink(phone));
   }
@@ -45,7 +47,7 @@ export class NativeMessaging implements Messaging {
     fire(smsLink(phone, message, isIOS() ? '&' : '?'));
   }
   openWhatsApp(phone: string, text: string): void {
-    fire(whatsAppSendLink(phone, text));
+    fire(whatsAppSendLink(this.whatsAppSendUrl, phone, text));
   }
   openAddress(url: string): void {
     fire(url);

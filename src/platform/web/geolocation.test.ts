@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebGeolocation, positionFailure } from './geolocation';
-import { shareFailure, WebShare } from './messaging';
+import { COPIED_NOTICE, shareFailure, WebShare } from './messaging';
 
 describe('position failures in the phone kinds', () => {
   it.each([
@@ -28,11 +28,41 @@ describe('share sheet failures', () => {
     expect(shareFailure(e).kind).toBe(kind);
   });
 
-  it('without the Web Share API sharing is unavailable; WhatsApp opens its chat link', async () => {
+  it('without the Web Share API or a clipboard sharing is unavailable; WhatsApp opens its chat link', async () => {
     const opened: string[] = [];
     const share = new WebShare({}, (url) => opened.push(url));
     await expect(share.share({ text: 'Vantrell' })).rejects.toMatchObject({ kind: 'unavailable' });
     await share.sendToWhatsApp('971 50 1', 'Hello Vantrell!');
     expect(opened).toEqual(['https://wa.me/971501?text=Hello%20Vantrell!']);
+  });
+
+  it('without the Web Share API the text and link go to the clipboard, and the user is told', async () => {
+    const copied: string[] = [];
+    const notices: string[] = [];
+    const clipboard = { writeText: (t: string) => Promise.resolve(void copied.push(t)) };
+    const share = new WebShare(
+      { clipboard },
+      () => undefined,
+      (m) => Promise.resolve(void notices.push(m)),
+    );
+    await share.share({ text: 'Vantrell', url: 'https://x.test/share/#/app/online/7' });
+    expect(copied).toEqual(['Vantrell\nhttps://x.test/share/#/app/online/7']);
+    expect(notices).toEqual([COPIED_NOTICE]);
+
+    const refused = { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) };
+    const failing = new WebShare(
+      { clipboard: refused },
+      () => undefined,
+      (m) => Promise.resolve(void notices.push(m)),
+    );
+    await expect(failing.share({ text: 'x' })).rejects.toMatchObject({ kind: 'unavailable' });
+    expect(notices).toHaveLength(1);
+  });
+
+  it('with the Web Share API the sheet gets the text and the link', async () => {
+    const sheet: ShareData[] = [];
+    const share = new WebShare({ share: (d) => Promise.resolve(void sheet.push(d)) });
+    await share.share({ text: 'Vantrell', url: 'https://x.test/s' });
+    expect(sheet).toEqual([{ text: 'Vantrell', url: 'https://x.test/s' }]);
   });
 });

@@ -11,6 +11,7 @@ import { WebCharts, WebMapViews } from './lazy';
 import { WebLifecycle } from './lifecycle';
 import { WebContacts, WebMessaging, WebNavigation, WebShare } from './messaging';
 import { WebNetwork } from './network';
+import { openExternal } from './opener';
 import { WebPicker } from './picker';
 import { browserPushSeams, WebPush } from './push';
 import { WebSecureStore } from './secure';
@@ -50,8 +51,8 @@ export function createWebPlatform(config: AppConfig): WebPlatform {
     maps: new WebMapViews(),
     charts: new WebCharts(),
     geolocation: new WebGeolocation(),
-    share: new WebShare(),
-    messaging: new WebMessaging(),
+    share: new WebShare(navigator, openExternal, (m) => dialogs.alert(m, 'Alert', 'OK')),
+    messaging: new WebMessaging(config.whatsAppSendUrl),
     contacts: new WebContacts(),
     navigation: new WebNavigation(),
     picker: new WebPicker(),

@@ -14,7 +14,11 @@ import { openExternal } from './opener';
 type Open = (url: string) => void;
 
 export class WebMessaging implements Messaging {
-  constructor(private readonly open: Open = openExternal) {}
+  constructor(
+    /** WhatsApp's send link, a setting of the build. */
+    private readonly whatsAppSendUrl: string,
+    private readonly open: Open = openExternal,
+  ) {}
   call(phone: string): void {
     this.open(telLink(phone));
   }
@@ -22,7 +26,7 @@ export class WebMessaging implements Messaging {
     this.open(smsLink(phone, message));
   }
   openWhatsApp(phone: string, text: string): void {
-    this.open(whatsAppSendLink(phone, text));
+    this.open(whatsAppSendLink(this.whatsAppSendUrl, phone, text));
   }
   openAddress(url: string): void {
     this.open(url);
@@ -31,6 +35,7 @@ export class WebMessaging implements Messaging {
 
 interface SharingNavigator {
   share?: (data: ShareData) => Promise<void>;
+  clipboard?: { writeText(text: string): Promise<void> };
 }
 
 /** The Web Share API's refusals in the share sheet's own terms. */
@@ -41,15 +46,27 @@ export function shareFailure(e: unknown): PlatformError {
   return new PlatformError('unavailable', 'Sharing is not available on this device.');
 }
 
-/** The share sheet through the Web Share API where the browser has one; WhatsApp through its link. */
+export const COPIED_NOTICE = 'This browser cannot share. The text and link were copied, ready to paste.';
+
+/** What a paste gives where there is no share sheet: the text, then the link on its own line. */
+export function clipboardText(content: ShareContent): string {
+  return [content.title, content.text, content.url].filter((t) => t !== undefined && t !== '').join('\n');
+}
+
+/**
+ * The share sheet through the Web Share API where the browser has one. Where it has none (most
+ * desktop browsers) the content goes to the clipboard and the user is told so, since nothing
+ * would otherwise show that anything happened. WhatsApp through its link.
+ */
 export class WebShare implements Share {
   constructor(
     private readonly nav: SharingNavigator = navigator,
     private readonly open: Open = openExternal,
+    private readonly notify: (message: string) => Promise<void> = () => Promise.resolve(),
   ) {}
 
   async share(content: ShareContent): Promise<void> {
-    if (typeof this.nav.share !== 'function') throw shareFailure(undefined);
+    if (typeof this.nav.share !== 'function') return this.copy(content);
     const data: ShareData = {};
     if (content.title !== undefined) data.title = content.title;
     if (content.text !== undefined) data.text = content.text;
@@ -59,6 +76,17 @@ export class WebShare implements Share {
     } catch (e) {
       throw shareFailure(e);
     }
+  }
+
+  private async copy(content: ShareContent): Promise<void> {
+    const clipboard = this.nav.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') throw shareFailure(undefined);
+    try {
+      await clipboard.writeText(clipboardText(content));
+    } catch {
+      throw shareFailure(undefined);
+    }
+    void this.notify(COPIED_NOTICE);
   }
 
   sendToWhatsApp(phone: string, text: string): Promise<void> {

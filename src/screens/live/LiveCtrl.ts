@@ -9,6 +9,7 @@ import type { FeedMessage, Id, VehicleRecord } from '../../api/types';
 import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/mapview';
 import type { Undo } from '../../platform/ports';
 import { CurrentTrack } from './currentTrack';
+import { DriverContact } from './contact';
 import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
 import {
@@ -20,6 +21,10 @@ import {
   type LiveMarker,
 } from './markers';
 import { isNone, liveMode, type LiveMode } from './mode';
+import { closeTopDialog } from './dialogs';
+import { NavigateDialog, vehicleToNavigate } from './navigate';
+import { PoiLayer } from './poiLayer';
+import { ShareLocation } from './share';
 
 export const POLL_INTERVAL_MS = 5000;
 const NO_PLACE_ALERT = 'This no connection device has no valid latitude and longitude.';
@@ -41,6 +46,10 @@ export class LiveCtrl implements Controller {
   infoBubble: InfoBubble | undefined;
   /** The vehicle's track since its last ignition change ("Current Trip"). */
   readonly currentTrack: CurrentTrack;
+  readonly poi: PoiLayer;
+  readonly sharing: ShareLocation;
+  readonly contact: DriverContact;
+  readonly navigation: NavigateDialog;
 
   private markers = new MarkerList();
   private map: MapView | undefined;
@@ -72,6 +81,16 @@ export class LiveCtrl implements Controller {
       setZoom: (z) => this.map?.setZoom(z),
       bubble: () => this.infoBubble,
     });
+    const isLeft = () => this.left;
+    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), isLeft);
+    this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, isLeft);
+    this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
+    this.navigation = new NavigateDialog(
+      ctx,
+      () => vehicleToNavigate(this.markers.first()),
+      () => this.poi.poiGroups,
+      isLeft,
+    );
     this.getPoiList();
     this.panel.getDriverInfo();
     // The poll starts here, before the shell hooks the screen to the feed (its row of the feed
@@ -219,6 +238,11 @@ export class LiveCtrl implements Controller {
     this.map?.refresh();
   }
 
+  private moveTo(centre: LatLng, zoom: number): void {
+    this.setCenter(centre);
+    this.map?.setZoom(zoom);
+  }
+
   setCenter(centre: LatLng): void {
     this.center = centre;
     this.map?.setCenter(centre);
@@ -234,12 +258,14 @@ export class LiveCtrl implements Controller {
       map.onReady(() => this.mapReady()),
     );
     this.currentTrack.attachMap(map);
+    this.poi.attach(map);
     map.refresh();
   }
 
   detachMap(): void {
     for (const undo of this.mapUndo.splice(0)) undo();
     this.currentTrack.detachMap();
+    this.poi.detach();
     this.streetView = undefined;
     this.map = undefined;
   }
@@ -312,11 +338,11 @@ export class LiveCtrl implements Controller {
     this.ctx.changed();
   }
 
-  // Actions whose screens come with the points of interest and the sharing and contact features;
-  // until then the buttons are shown by their rules and change nothing.
 
   /** Loads the points of interest for the POI list. */
-  getPoiList(): void {}
+  getPoiList(): void {
+    this.poi.getPoiList();
+  }
 
   closeCurrentTrack(): void {
     this.currentTrack.hideTrack();
@@ -326,13 +352,28 @@ export class LiveCtrl implements Controller {
     this.currentTrack.showCurrentTrackInLive();
   }
 
-  contactDriver(_how: 'call' | 'sms' | 'whatsapp'): void {}
+  contactDriver(how: 'call' | 'sms' | 'whatsapp'): void {
+    if (how === 'call') this.contact.call();
+    else if (how === 'sms') this.contact.openSms();
+    else this.contact.sendWhatsApp();
+  }
 
-  openShareDialog(): void {}
+  openShareDialog(): void {
+    this.sharing.show();
+  }
 
-  openNavigation(): void {}
+  openNavigation(): void {
+    this.navigation.show();
+  }
 
-  openPoiList(): void {}
+  openPoiList(): void {
+    this.poi.show();
+  }
+
+  /** The back key closes the topmost of the screen's dialogs before it leaves the screen. */
+  onBack(): boolean {
+    return closeTopDialog(this);
+  }
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);

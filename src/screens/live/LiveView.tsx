@@ -9,9 +9,11 @@ import { Icon } from '../../app/views/Icon';
 import { PlaybackBar, TrackTooltip } from '../shared/track/TrackViews';
 import { ActionBar } from './ActionBar';
 import { InfoPanelView } from './InfoPanelView';
+import { LiveDialogs } from './LiveDialogs';
 import type { LiveCtrl } from './LiveCtrl';
 import { DEFAULT_CENTRE, toMapMarker } from './markers';
 import './live.css';
+import './dialogs.css';
 
 /**
  * For browser tests and benchmarks only, set on the map's container element as `vantrellLive`:
@@ -115,6 +117,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
         {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
       </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
+      <LiveDialogs ctrl={ctrl} />
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { MapCtrl } from './MapCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
 export const mapScreen = defineScreen({
   name: 'map',
   params: ['gzId'],
-  title: 'Point of interest',
+  title: 'Point',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx, params) => new MapCtrl(ctx, params),
+  view: async () => (await import('./PoiMapView')).PoiMapView,
 });

@@ -1,10 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { PoiListCtrl } from './PoiListCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
 export const poiListScreen = defineScreen({
   name: 'poi-list',
-  title: 'Points of interest',
+  title: 'Point of Interest (POI)',
   tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
+  create: (ctx) => new PoiListCtrl(ctx),
+  view: async () => (await import('./PoiListView')).PoiListView,
 });
