@@ -8,6 +8,7 @@ import type { FeedHandling } from '../../api/feed/slot';
 import type { FeedMessage, Id, VehicleRecord } from '../../api/types';
 import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/mapview';
 import type { Undo } from '../../platform/ports';
+import { AlertOnMap } from './alertMode';
 import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
 import {
@@ -31,6 +32,8 @@ export class LiveCtrl implements Controller {
   readonly eventId: Params[string];
   readonly token: string;
   readonly panel: InfoPanel;
+  /** The alert shown in alert mode. */
+  readonly alert: AlertOnMap | undefined;
   center: LatLng | undefined;
   dtype = NO_DEVICE_TYPE;
   trafficOn = true;
@@ -69,6 +72,8 @@ export class LiveCtrl implements Controller {
     // reported state.
     if (state.socketStatus === false) this.startFallbackPoll();
     this.getLiveList();
+    this.alert = this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble) : undefined;
+    if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
     // A dashboard reply that arrives after the user came here brings the fleet the markers are
     // built from: the map shows it at once.
     this.undoFleet = state.fleet.onReplaced(() => this.getLiveList());
@@ -93,15 +98,17 @@ export class LiveCtrl implements Controller {
     return this.isAlert ? 'Alert' : 'Live View';
   }
 
-  /** Where the header's back arrow leads; the alert's own arrow comes with the alert view. */
-  get backTarget(): 'dashboard' | 'vehicles' | null {
+  /** Where the header's back arrow leads; an alert opened from the latest notifications has none. */
+  get backTarget(): 'dashboard' | 'vehicles' | 'alerts' | null {
+    if (this.alert) return this.alert.backToList ? 'alerts' : null;
     if (this.isAlert) return null;
     return this.ctx.state.selectAllDevices ? 'dashboard' : 'vehicles';
   }
 
   back(): void {
     const target = this.backTarget;
-    if (target) this.ctx.go(target);
+    if (target === 'alerts') this.ctx.go('alerts', this.alert?.backToList);
+    else if (target) this.ctx.go(target);
   }
 
   get showActionBar(): boolean {
@@ -218,11 +225,13 @@ export class LiveCtrl implements Controller {
       map.onVehicleTap((id) => this.tapVehicle(id)),
       map.onReady(() => this.mapReady()),
     );
+    this.alert?.attach(map);
     map.refresh();
   }
 
   detachMap(): void {
     for (const undo of this.mapUndo.splice(0)) undo();
+    this.alert?.detach();
     this.streetView = undefined;
     this.map = undefined;
   }
@@ -325,6 +334,7 @@ export class LiveCtrl implements Controller {
     stopFallbackPoll(this.ctx.state);
     this.streetView?.close();
     this.detachMap();
+    this.alert?.leave();
     this.panel.hide();
   }
 }

@@ -7,6 +7,7 @@ import type { MapView } from '../../platform/mapview';
 import { mdiInformationOutline } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
 import { ActionBar } from './ActionBar';
+import { AlertDetailsButton } from './AlertDetailsButton';
 import { InfoPanelView } from './InfoPanelView';
 import type { LiveCtrl } from './LiveCtrl';
 import { DEFAULT_CENTRE, toMapMarker } from './markers';
@@ -108,6 +109,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
             Vehicle Details
           </button>
         )}
+        <AlertDetailsButton alert={ctrl.alert} />
         <ActionBar ctrl={ctrl} />
         {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
       </main>
