@@ -21,9 +21,7 @@ export function AlertBox({
   return (
     <li class="alert-item">
       <button type="button" class="alert-box" onClick={() => onTap(alert)}>
-        <span class="alert-icon">
-          {icon && <img src={imageUrl(icon)} alt="" width={36} height={36} />}
-        </span>
+        <span class="alert-icon">{icon && <img src={imageUrl(icon)} alt="" width={36} height={36} />}</span>
         <span class="alert-text">
           <span class="alert-content">{text(alert.content)}</span>
           {address && <span class="alert-address">{address}</span>}
