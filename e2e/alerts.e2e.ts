@@ -75,9 +75,13 @@ describe('alerts', () => {
 
     await tab(page, 'Ignition').click();
     await expect.poll(() => tab(page, 'Ignition').getAttribute('aria-pressed')).toBe('true');
-    await alertBoxes(page).first().waitFor();
-    const texts = await alertBoxes(page).allTextContents();
-    expect(texts.every((t) => /ignition turned (on|off)/.test(t))).toBe(true);
+    // The list of every type stays until the ignition alerts arrive.
+    await expect
+      .poll(async () => {
+        const texts = await alertBoxes(page).allTextContents();
+        return texts.length > 0 && texts.every((t) => /ignition turned (on|off)/.test(t));
+      })
+      .toBe(true);
 
     // The service's details carry rows of its own: only their text may show.
     await page.route('**/singlealertdetails/**', async (route) => {
