@@ -39,6 +39,23 @@ const tab = (page: Page, name: string) =>
 const alertBoxes = (page: Page) => page.getByRole('list', { name: 'Alerts' }).getByRole('button');
 
 describe('alerts', () => {
+  it('offers notifications once, in the app’s words, after the sign-in', async () => {
+    if (!stack) throw new Error('the stand-in service did not start');
+    win = await openApp(stack, { notifications: false });
+    const page = win.page;
+    await signIn(page);
+    const offer = page.getByRole('dialog', { name: 'Notifications' });
+    await offer.getByText('Allow notifications on this device?').waitFor();
+    await expectAccessible(page, 'the offer of notifications');
+    await offer.getByRole('button', { name: 'Not now' }).click();
+    await offer.waitFor({ state: 'hidden' });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await page.getByRole('button', { name: 'Alerts' }).click();
+    await page.getByRole('heading', { name: /^Alerts/ }).waitFor();
+    expect(await offer.count()).toBe(0);
+  });
+
   it('an alert raised by the simulator reaches the open app as the badge on the alerts tab', async () => {
     const page = await signedIn();
     await expect.poll(() => badge(page).count()).toBe(0);
