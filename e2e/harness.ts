@@ -33,10 +33,18 @@ export interface AppWindow {
   close(): Promise<void>;
 }
 
-/** A phone-sized browser window on the app. */
-export async function openApp(stack: Stack, opts: { path?: string } = {}): Promise<AppWindow> {
+/**
+ * A phone-sized browser window on the app. Notifications are allowed, as on a phone whose user
+ * already answered, so that the app's one-time offer to show them stays out of the way; pass
+ * notifications: false to meet the offer.
+ */
+export async function openApp(
+  stack: Stack,
+  opts: { path?: string; notifications?: boolean } = {},
+): Promise<AppWindow> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  if (opts.notifications !== false) await context.grantPermissions(['notifications'], { origin: stack.url });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
   await page.goto(stack.url + (opts.path ?? '/'));

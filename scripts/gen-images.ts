@@ -16,6 +16,7 @@ import {
   playbackCar,
   typePicture,
 } from './images/drawings';
+import { ALERT_BADGES_PNG, ALERT_BADGES_SVG, ALERT_PINS } from './images/alert-drawings';
 import { pulseGif } from './images/gif';
 import {
   COUNTERS,
@@ -56,6 +57,8 @@ for (const [name, doc] of Object.entries(TILES)) png[`v2/${name}.png`] = doc;
 INTRO.forEach((doc, i) => (png[`v2/intro-${i + 1}.png`] = doc));
 png['v2/support.png'] = support();
 svgFiles['spinner.svg'] = spinner();
+for (const [name, doc] of Object.entries({ ...ALERT_PINS, ...ALERT_BADGES_PNG })) png[`${name}.png`] = doc;
+for (const [name, doc] of Object.entries(ALERT_BADGES_SVG)) svgFiles[`${name}.svg`] = doc;
 
 function write(path: string, data: Buffer | string): void {
   const file = join(OUT, path);

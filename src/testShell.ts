@@ -73,8 +73,8 @@ export function screenContext(): { ctx: AppContext; platform: FakePlatform } {
 
 /** Enters a screen as the app does and hands back its controller. */
 export function enterScreen<C>(ctx: AppContext, name: ScreenName, params?: Partial<Params>): C {
-  // Going to what is shown is no move: step onto a screen without behaviour of its own first.
-  if (ctx.nav.current?.name === name) ctx.go('notifications');
+  // Going to what is shown is no move: step onto a screen that asks nothing of the service first.
+  if (ctx.nav.current?.name === name) ctx.go('network');
   ctx.go(name, params);
   const shown = ctx.nav.current;
   if (shown?.name !== name) throw new Error('did not stay on ' + name);

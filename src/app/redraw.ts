@@ -54,6 +54,7 @@ export function withRedraw(p: Platform, mark: () => void): Platform {
       onTokenRefresh: (fn) => p.push.onTokenRefresh(cb(fn)),
       onNotification: (fn) => p.push.onNotification(cb(fn)),
       clearAllNotifications: () => p.push.clearAllNotifications(),
+      permission: () => settled(p.push.permission()),
       requestPermission: () => settled(p.push.requestPermission()),
     },
     geolocation: {

@@ -13,6 +13,8 @@ export const SETTING_KEYS = [
   'carousal',
   'notfntoken',
   'notificationsettings',
+  // Set once the app has offered push notifications, so that the offer is made only once.
+  'notificationsAsked',
   'selectedPage',
   'selectedAlertType',
   'selectedAlert',

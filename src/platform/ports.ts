@@ -126,6 +126,8 @@ export interface Push {
   /** Foreground arrivals come with wasTapped false, a tap on a shown notification with true. */
   onNotification(fn: (data: PushNotificationData) => void): Undo;
   clearAllNotifications(): void;
+  /** Whether notifications may show: prompt while the user was never asked. */
+  permission(): Promise<'granted' | 'denied' | 'prompt'>;
   /** Asks the user to allow notifications to show; only when the app decides to ask. */
   requestPermission(): Promise<'granted' | 'denied'>;
 }

@@ -32,7 +32,9 @@ describe('tab bar', () => {
   it('shows the badge above 0 except on alerts, where only the dashboard copy shows it', () => {
     expect(tabStates(on('settings', {}, { notificationCount: 0 })).badge).toBe(false);
     expect(tabStates(on('settings', {}, { notificationCount: 2 })).badge).toBe(true);
-    const alerts = on('alerts', {}, { notificationCount: 2 });
+    // Entering the alert list sets the count back to 0: one that arrives while it shows.
+    const alerts = on('alerts');
+    alerts.state.notificationCount = 2;
     expect(tabStates(alerts).badge).toBe(false);
     expect(tabStates(alerts, 'dashboard').badge).toBe(true);
   });

@@ -38,26 +38,36 @@ export function TabBar({ ctx, variant, goToPage }: TabBarProps) {
   const declared = current === undefined ? undefined : ctx.screens.get(current)?.tabBar;
   const t = tabStates(ctx, variant ?? (declared === 'dashboard' ? 'dashboard' : undefined));
   const page = goToPage ?? ((p: string) => routeToPage(ctx, p));
+  // The count stands beside its button, not in it: the button's name stays its visible label, and
+  // a screen reader hears the count as the button's description.
   const tab = (label: string, icon: string, active: boolean, action: () => void, badge?: number) => (
-    <button
-      type="button"
-      class={'tab' + (active ? ' tab-active' : '')}
-      aria-label={label}
-      aria-current={active ? 'page' : undefined}
-      onClick={action}
-    >
-      <span class="tab-icon">
-        <Icon path={icon} />
-        {badge !== undefined && (
+    <span class="tab-slot">
+      <button
+        type="button"
+        class={'tab' + (active ? ' tab-active' : '')}
+        aria-label={label}
+        aria-current={active ? 'page' : undefined}
+        aria-describedby={badge !== undefined ? 'tab-badge-text' : undefined}
+        onClick={action}
+      >
+        <span class="tab-icon">
+          <Icon path={icon} />
+        </span>
+        <span class="tab-label" aria-hidden="true">
+          {label}
+        </span>
+      </button>
+      {badge !== undefined && (
+        <>
           <span class="tab-badge" aria-hidden="true">
             {badge}
           </span>
-        )}
-      </span>
-      <span class="tab-label" aria-hidden="true">
-        {label}
-      </span>
-    </button>
+          <span id="tab-badge-text" hidden>
+            {`${badge} new`}
+          </span>
+        </>
+      )}
+    </span>
   );
   return (
     <nav class="tab-bar" aria-label="Tabs">

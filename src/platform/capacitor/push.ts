@@ -72,6 +72,15 @@ export class NativePush implements Push {
     PushNotifications.removeAllDeliveredNotifications().catch(() => undefined);
   }
 
+  async permission(): Promise<'granted' | 'denied' | 'prompt'> {
+    try {
+      const { receive } = await PushNotifications.checkPermissions();
+      return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
+    } catch {
+      return 'denied';
+    }
+  }
+
   async requestPermission(): Promise<'granted' | 'denied'> {
     try {
       return (await PushNotifications.requestPermissions()).receive === 'granted' ? 'granted' : 'denied';

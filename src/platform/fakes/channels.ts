@@ -27,12 +27,18 @@ export class FakePush implements Push {
   clearAllNotifications(): void {
     this.cleared += 1;
   }
+  /** Whether notifications may show; granted unless a test says otherwise. */
+  permissionNow: 'granted' | 'denied' | 'prompt' = 'granted';
   /** The user's answer when the app asks to show notifications. */
-  permission: 'granted' | 'denied' = 'granted';
+  answer: 'granted' | 'denied' = 'granted';
   permissionAsked = 0;
+  permission(): Promise<'granted' | 'denied' | 'prompt'> {
+    return Promise.resolve(this.permissionNow);
+  }
   requestPermission(): Promise<'granted' | 'denied'> {
     this.permissionAsked += 1;
-    return Promise.resolve(this.permission);
+    this.permissionNow = this.answer;
+    return Promise.resolve(this.answer);
   }
 }
 

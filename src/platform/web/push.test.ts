@@ -89,8 +89,10 @@ describe('web push', () => {
       { title: 'Alert', body: 'Ignition on', type: 'ignition', id: 7, wasTapped: false },
     ]);
 
+    expect(await t.push.permission()).toBe('prompt');
     expect(await t.push.requestPermission()).toBe('granted');
     expect(await t.push.requestPermission()).toBe('granted');
+    expect(await t.push.permission()).toBe('granted');
     expect(t.asked()).toBe(1);
     t.hide(true);
     channel.on.message(note('Second', { id: 8 }));

@@ -85,6 +85,12 @@ export class WebPush implements Push {
     this.shown.clear();
   }
 
+  permission(): Promise<'granted' | 'denied' | 'prompt'> {
+    const now = this.seams.permission();
+    // A browser without notifications can never show one: as good as refused.
+    return Promise.resolve(now === 'default' ? 'prompt' : now === 'unsupported' ? 'denied' : now);
+  }
+
   async requestPermission(): Promise<'granted' | 'denied'> {
     const now = this.seams.permission();
     if (now === 'granted') return 'granted';

@@ -1,6 +1,6 @@
 import { defineScreen } from '../../app/views/screenView';
+import { AlertCtrl } from './AlertCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
 export const alertsScreen = defineScreen({
   name: 'alerts',
   params: ['objId'],
@@ -8,4 +8,6 @@ export const alertsScreen = defineScreen({
   tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
+  create: (ctx, params) => new AlertCtrl(ctx, params),
+  view: async () => (await import('./AlertsView')).AlertsView,
 });

@@ -5,6 +5,7 @@ import type { AppContext } from '../../app/context';
 import { STATUS_BAR_COLOR } from '../../app/entry';
 import { goToPage as routeToPage } from '../../app/goToPage';
 import { signOut } from '../../app/logout';
+import { offerNotifications } from '../../app/push';
 import type { Controller } from '../../app/navigator';
 import { takeDashboardReply, text } from '../../app/reply';
 import { stopFallbackPoll } from '../../app/state';
@@ -53,6 +54,8 @@ export class DashboardCtrl implements Controller {
     this.userEmail = ctx.session.get('userEmail') ?? '';
     this.userImage = ctx.session.get('userIMage') ?? '';
     this.profilemsg = false;
+    // The dashboard is where a signed-in user lands: the place to offer push notifications once.
+    offerNotifications(ctx).catch(() => undefined);
   }
 
   leave(): void {

@@ -10,6 +10,7 @@ import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/map
 import type { Undo } from '../../platform/ports';
 import { CurrentTrack } from './currentTrack';
 import { DriverContact } from './contact';
+import { AlertOnMap } from './alertMode';
 import { InfoPanel } from './infoPanel';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
 import {
@@ -37,6 +38,8 @@ export class LiveCtrl implements Controller {
   readonly eventId: Params[string];
   readonly token: string;
   readonly panel: InfoPanel;
+  /** The alert shown in alert mode. */
+  readonly alert: AlertOnMap | undefined;
   center: LatLng | undefined;
   dtype = NO_DEVICE_TYPE;
   trafficOn = true;
@@ -98,6 +101,8 @@ export class LiveCtrl implements Controller {
     // reported state.
     if (state.socketStatus === false) this.startFallbackPoll();
     this.getLiveList();
+    this.alert = this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble) : undefined;
+    if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
     // A dashboard reply that arrives after the user came here brings the fleet the markers are
     // built from: the map shows it at once.
     this.undoFleet = state.fleet.onReplaced(() => this.getLiveList());
@@ -122,15 +127,17 @@ export class LiveCtrl implements Controller {
     return this.isAlert ? 'Alert' : 'Live View';
   }
 
-  /** Where the header's back arrow leads; the alert's own arrow comes with the alert view. */
-  get backTarget(): 'dashboard' | 'vehicles' | null {
+  /** Where the header's back arrow leads; an alert opened from the latest notifications has none. */
+  get backTarget(): 'dashboard' | 'vehicles' | 'alerts' | null {
+    if (this.alert) return this.alert.backToList ? 'alerts' : null;
     if (this.isAlert) return null;
     return this.ctx.state.selectAllDevices ? 'dashboard' : 'vehicles';
   }
 
   back(): void {
     const target = this.backTarget;
-    if (target) this.ctx.go(target);
+    if (target === 'alerts') this.ctx.go('alerts', this.alert?.backToList);
+    else if (target) this.ctx.go(target);
   }
 
   /** Set while the current track is drawn. */
@@ -259,6 +266,7 @@ export class LiveCtrl implements Controller {
     );
     this.currentTrack.attachMap(map);
     this.poi.attach(map);
+    this.alert?.attach(map);
     map.refresh();
   }
 
@@ -266,6 +274,7 @@ export class LiveCtrl implements Controller {
     for (const undo of this.mapUndo.splice(0)) undo();
     this.currentTrack.detachMap();
     this.poi.detach();
+    this.alert?.detach();
     this.streetView = undefined;
     this.map = undefined;
   }
@@ -386,6 +395,7 @@ export class LiveCtrl implements Controller {
     this.currentTrack.leave();
     this.streetView?.close();
     this.detachMap();
+    this.alert?.leave();
     this.panel.hide();
   }
 }

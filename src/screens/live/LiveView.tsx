@@ -8,6 +8,7 @@ import { mdiInformationOutline } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
 import { PlaybackBar, TrackTooltip } from '../shared/track/TrackViews';
 import { ActionBar } from './ActionBar';
+import { AlertDetailsButton } from './AlertDetailsButton';
 import { InfoPanelView } from './InfoPanelView';
 import { LiveDialogs } from './LiveDialogs';
 import type { LiveCtrl } from './LiveCtrl';
@@ -111,6 +112,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
             Vehicle Details
           </button>
         )}
+        <AlertDetailsButton alert={ctrl.alert} />
         <ActionBar ctrl={ctrl} />
         <TrackTooltip track={ctrl.currentTrack.track} />
         <PlaybackBar track={ctrl.currentTrack.track} actions={ctrl.currentTrack} />

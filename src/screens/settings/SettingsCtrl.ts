@@ -1,7 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { goToPage as routeToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
-import { sendNotificationChoice } from './pushSwitch';
+import { updatePushToken } from '../../app/push';
 
 /** The settings screen: the push notification switch of this phone. */
 export class SettingsCtrl implements Controller {
@@ -28,7 +28,7 @@ export class SettingsCtrl implements Controller {
       this.pending -= 1;
       if (this.pending === 0) ctx.loader.hideLoader();
     };
-    sendNotificationChoice(ctx, on).then(answered, answered);
+    updatePushToken(ctx, on).then(answered, answered);
     ctx.session.set('notificationsettings', on ? 'true' : 'false');
     ctx.changed();
   }
