@@ -61,7 +61,12 @@ export interface Charts {
  * plus what the category axis lacks (or minus what it has too much). The rest of the chart (the
  * value axis, padding) keeps its height.
  */
-export function fittedHeight(chartHeight: number, axisHeight: number, rows: number, cellSize: number): number {
+export function fittedHeight(
+  chartHeight: number,
+  axisHeight: number,
+  rows: number,
+  cellSize: number,
+): number {
   return chartHeight + (rows * cellSize - axisHeight);
 }
 

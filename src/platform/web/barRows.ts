@@ -5,6 +5,8 @@ import type { Chart, ChartType, Plugin } from 'chart.js';
 import { fittedHeight } from '../charts';
 
 declare module 'chart.js' {
+  // Declaration merging takes the library's own type parameter, used or not.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface PluginOptionsByType<TType extends ChartType> {
     /** Pixels of height per category row; no fitting when absent. */
     cellFitting?: { cellSize?: number };
@@ -67,7 +69,8 @@ export const rowLabelTooltip: Plugin<'bar'> = {
     const shown = tooltip.getActiveElements();
     const current = shown.length > 0 ? (shown[0]?.index ?? -1) : -1;
     if (next === current) return;
-    const active = next < 0 ? [] : chart.data.datasets.map((_d, datasetIndex) => ({ datasetIndex, index: next }));
+    const active =
+      next < 0 ? [] : chart.data.datasets.map((_d, datasetIndex) => ({ datasetIndex, index: next }));
     tooltip.setActiveElements(active, { x, y });
     args.changed = true;
   },

@@ -13,7 +13,13 @@ import {
   type ChartConfiguration,
 } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
-import { durationStep, type ChartHandle, type Charts, type DoughnutData, type HorizontalBarData } from '../charts';
+import {
+  durationStep,
+  type ChartHandle,
+  type Charts,
+  type DoughnutData,
+  type HorizontalBarData,
+} from '../charts';
 import { cellFitting, cutLabel, rowLabelTooltip } from './barRows';
 
 Chart.register(

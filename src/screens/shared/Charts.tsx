@@ -1,4 +1,5 @@
-import { useEffect, useRef, type Ref } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import type { ChartHandle, DoughnutData, HorizontalBarData } from '../../platform/charts';
 import type { ChartFactory } from '../../platform/ports';
 import './charts.css';
@@ -11,7 +12,7 @@ function useChart<T>(
   charts: ChartFactory,
   make: (charts: ChartFactory, canvas: HTMLCanvasElement, data: T) => Promise<ChartHandle<T>>,
   data: T,
-): Ref<HTMLCanvasElement> {
+): RefObject<HTMLCanvasElement | null> {
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<ChartHandle<T> | undefined>(undefined);
   const key = JSON.stringify(data);
