@@ -13,6 +13,7 @@ import {
   type ChartConfiguration,
 } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
+import type { Context } from 'chartjs-plugin-datalabels';
 import {
   durationStep,
   type ChartHandle,
@@ -66,6 +67,11 @@ function doughnutConfig(d: DoughnutData): ChartConfiguration<'doughnut'> {
 /** The columns' fill lets the grid show through; the outline stays solid. */
 const FILL_OPACITY = 0.8;
 const BORDER_WIDTH = 2;
+const VALUE_FONT = {
+  weight: 'bold' as const,
+  size: 14,
+  family: "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
+};
 const LABEL_FONT = { size: 12, family: "system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif" };
 
 /** "#008AFF" with an opacity, as rgba(); other colour forms are passed through unchanged. */
@@ -74,6 +80,22 @@ function withOpacity(color: string, opacity: number): string {
   if (!m) return color;
   const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h ?? '0', 16));
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** Whether a bar, once drawn to its full length, is long enough to hold its value label. */
+function labelFitsInBar(c: Context, format: (v: number) => string): boolean {
+  const bar = c.chart.getDatasetMeta(c.datasetIndex).data[c.dataIndex];
+  if (!bar) return true;
+  // The labels are placed before the bars grow in: ask for where the bar's animation ends.
+  const { x, base } = bar.getProps(['x', 'base'], true) as { x: number; base: number };
+  const text = format(Number(c.dataset.data[c.dataIndex]));
+  const { ctx } = c.chart;
+  ctx.save();
+  ctx.font = `${VALUE_FONT.weight} ${VALUE_FONT.size}px ${VALUE_FONT.family}`;
+  const width = ctx.measureText(text).width;
+  ctx.restore();
+  // The label's own padding, as the plugin draws it.
+  return Math.abs(x - base) >= width + 8;
 }
 
 function barConfig(d: HorizontalBarData): ChartConfiguration<'bar'> {
@@ -134,10 +156,11 @@ function barConfig(d: HorizontalBarData): ChartConfiguration<'bar'> {
         datalabels: {
           display: d.valueLabels === true,
           anchor: 'end',
-          align: 'start',
+          // Inside the bar, its right edge at the bar's end; past the end where the bar is too short.
+          align: (c) => (labelFitsInBar(c, format) ? 'start' : 'end'),
           clamp: true,
           color: '#1c2430',
-          font: { weight: 'bold', size: 14 },
+          font: VALUE_FONT,
           formatter: (v: unknown) => format(Number(v)),
         },
       },

@@ -59,6 +59,8 @@ export function GraphicalReportView({ ctx, ctrl }: { ctx: AppContext; ctrl: Grap
     role: 'tabpanel' as const,
     'aria-labelledby': `graph-tab-${tab}`,
     hidden: ctrl.tab !== tab,
+    // Each panel scrolls on its own; a panel of plain text must still be reachable by keyboard.
+    tabIndex: 0,
   });
   return (
     <div class="page with-header graph">
@@ -83,14 +85,14 @@ export function GraphicalReportView({ ctx, ctrl }: { ctx: AppContext; ctrl: Grap
           </button>
         ))}
       </div>
-      <main class="page-body graph-body">
-        <div {...panel('overview')} class="graph-overview">
+      <main class="graph-body">
+        <div {...panel('overview')} class="page-body graph-overview">
           {ctrl.cards.map((card, i) => (
             <Card key={i} card={card} />
           ))}
         </div>
         {/* The charts are made on the reply, while this tab may still be hidden; they size themselves when shown. */}
-        <div {...panel('graph')} class="graph-charts">
+        <div {...panel('graph')} class="page-body graph-charts">
           <ChartArea
             ctx={ctx}
             title="Distance Travelled"
