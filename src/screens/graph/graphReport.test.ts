@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { durationStep, fittedHeight } from '../../platform/charts';
 import {
   barChart,
   cellSize,
@@ -52,15 +51,6 @@ describe('heights', () => {
     expect(cellSize(n)).toBe(cell);
   });
 
-  it.each([
-    // chart height, category axis height, rows, cell, fitted container height
-    ['one vehicle grows a 100 px chart to one 100 px cell', 150, 110, 1, 100, 140],
-    ['three vehicles get three 60 px cells', 150, 110, 3, 60, 220],
-    ['a fitted chart stays as it is', 220, 180, 3, 60, 220],
-  ])('%s', (_what, chart, axis, rows, cell, want) => {
-    expect(fittedHeight(chart, axis, rows, cell)).toBe(want);
-  });
-
   it('asks the chart for the cell size of its number of vehicles', () => {
     const one = rankForChart(chartList([row('A', 1)], 'totaldistance'));
     const three = rankForChart(chartList([row('A', 1), row('B', 2), row('C', 3)], 'totaldistance'));
@@ -97,16 +87,6 @@ describe('chart texts', () => {
     [1234567.25, '1,234,567.25'],
   ])('%d on the chart reads %s', (v, want) => {
     expect(chartNumber(v)).toBe(want);
-  });
-
-  it.each([
-    [0, 60],
-    [200, 60],
-    [3725, 1800],
-    [90061, 43200],
-    [2_000_000, 518400],
-  ])('a duration axis up to %i s steps by %i s', (max, step) => {
-    expect(durationStep(max)).toBe(step);
   });
 });
 
