@@ -189,9 +189,10 @@ export interface VehicleSummaryReply {
     /** Moving, stopped and idling, in that order. */
     percentageOfTimes?: Num[] | null;
     distancetravelled?: { totalmileage?: Num | null; avgspeed?: Num | null; [key: string]: unknown }[] | null;
-    timemoving?: string | null;
-    parkingTime?: string | null;
-    idlingTime?: string | null;
+    /** Shown as they stand: the service writes them as h:m:s texts, or 0 for none. */
+    timemoving?: Num | null;
+    parkingTime?: Num | null;
+    idlingTime?: Num | null;
     totaltrips?: Num | null;
     totalStops?: Num | null;
     totalIdling?: Num | null;

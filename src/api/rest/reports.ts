@@ -19,9 +19,9 @@ const vehicleSummaryReply: v.GenericSchema<VehicleSummaryReply> = record({
     record({
       percentageOfTimes: maybe(list(num)),
       distancetravelled: maybe(list(record({ totalmileage: maybe(num), avgspeed: maybe(num) }))),
-      timemoving: maybe(v.string()),
-      parkingTime: maybe(v.string()),
-      idlingTime: maybe(v.string()),
+      timemoving: maybe(num),
+      parkingTime: maybe(num),
+      idlingTime: maybe(num),
       totaltrips: maybe(num),
       totalStops: maybe(num),
       totalIdling: maybe(num),

@@ -6,7 +6,7 @@ import { SPINNER } from '../../app/views/pictures';
 import { imageUrl } from '../../images';
 import { TabBar } from '../../app/views/TabBar';
 import { emptyChartText } from './chartText';
-import { DoughnutChart } from './DoughnutChart';
+import { DoughnutChart } from '../shared/Charts';
 import type { DashboardCtrl } from './DashboardCtrl';
 import { ProfileNotice, SideMenu } from './SideMenu';
 import './dashboard.css';
@@ -56,6 +56,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
           )}
           <DoughnutChart
             charts={ctx.platform.charts}
+            class="dash-doughnut"
             label="Vehicles by state"
             data={{
               labels: ctrl.labels,

@@ -1,9 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { GraphicalReportCtrl } from './GraphicalReportCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** The graphical report of the vehicles and range submitted on the request screen. */
 export const graphScreen = defineScreen({
   name: 'graph',
-  title: 'Graphical report',
+  title: 'Graphical Reports',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new GraphicalReportCtrl(ctx),
+  view: async () => (await import('./GraphicalReportView')).GraphicalReportView,
 });

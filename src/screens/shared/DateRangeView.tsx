@@ -65,10 +65,13 @@ export interface RangeDialogProps {
   onSubmit: () => void;
   /** Shown above the two fields (the summary's presets). */
   children?: ComponentChildren;
+  /** The fields' pickers, for a screen that does more on opening one; the selector's own when absent. */
+  onPickFrom?: () => void;
+  onPickTo?: () => void;
 }
 
 /** The From/To dialog over the screen; Escape or the close picture closes it. */
-export function RangeDialog({ range, onSubmit, children }: RangeDialogProps) {
+export function RangeDialog({ range, onSubmit, children, onPickFrom, onPickTo }: RangeDialogProps) {
   const open = range.dialogOpen;
   useEffect(() => {
     if (!open) return undefined;
@@ -94,9 +97,13 @@ export function RangeDialog({ range, onSubmit, children }: RangeDialogProps) {
         <RangeField
           label="From"
           value={range.fromField}
-          onPick={() => void range.pickFromDate(range.pickerFrom)}
+          onPick={onPickFrom ?? (() => void range.pickFromDate(range.pickerFrom))}
         />
-        <RangeField label="To" value={range.toField} onPick={() => void range.pickToDate(range.pickerTo)} />
+        <RangeField
+          label="To"
+          value={range.toField}
+          onPick={onPickTo ?? (() => void range.pickToDate(range.pickerTo))}
+        />
         <button type="button" class="range-submit" onClick={onSubmit}>
           SUBMIT
         </button>
