@@ -143,10 +143,12 @@ describe('logout', () => {
       userID: '7',
       user_token: '-1',
     });
-    expect(s.platform.http.sent('Logout')[0]?.headers.Xtoken).toBeUndefined();
+    // The logout proves whose session ends, and the token does not outlive it.
+    expect(s.platform.http.sent('Logout')[0]?.headers.Xtoken).toBe('tok-1');
     expect(s.ctx.session.get_device_token()).toBe('-1');
     expect(s.ctx.session.get_userID()).toBe('-1');
-    expect(s.ctx.session.get_auth_token()).toBe('tok-1');
+    expect(s.ctx.session.get_auth_token()).toBe('-1');
+    expect(s.platform.secure.data.has('loginToken')).toBe(false);
     const ctrl = s.ctx.nav.current?.ctrl as LoginCtrl;
     expect(s.ctx.nav.current?.name).toBe('login');
     expect(ctrl.user).toEqual({ user_name: 'demo', user_password: 'demo123' });
