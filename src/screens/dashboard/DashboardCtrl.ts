@@ -8,6 +8,7 @@ import { signOut } from '../../app/logout';
 import type { Controller } from '../../app/navigator';
 import { takeDashboardReply, text } from '../../app/reply';
 import { stopFallbackPoll } from '../../app/state';
+import type { Undo } from '../../platform/ports';
 
 export const NEW_VERSION_PROMPT = 'New version of the Vantrell app is available. Do you want to install?';
 export const DEFAULT_PROFILE_PICTURE = 'images/profile.png';
@@ -31,6 +32,7 @@ export class DashboardCtrl implements Controller {
   private active = false;
   private laidOut = false;
   private pending = false;
+  private undoReconnected: Undo | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -53,10 +55,13 @@ export class DashboardCtrl implements Controller {
     this.userEmail = ctx.session.get('userEmail') ?? '';
     this.userImage = ctx.session.get('userIMage') ?? '';
     this.profilemsg = false;
+    // What the feed missed while it was down comes with a fresh reply.
+    this.undoReconnected = ctx.feed.onReconnected(() => void this.getDashboardDetails());
   }
 
   leave(): void {
     this.active = false;
+    this.undoReconnected?.();
   }
 
   /** The view calls this once its content is first laid out. */

@@ -2,7 +2,9 @@ import type { AppContext } from '../../app/context';
 import { formatDate } from '../../app/formats';
 import { goToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
+import { refetchFleet } from '../../app/refetch';
 import { takeFleet } from '../../app/reply';
+import type { Undo } from '../../platform/ports';
 import { stopFallbackPoll, type Count } from '../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord, VehicleTriple } from '../../api/types';
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
@@ -34,6 +36,7 @@ export class VehiclesCtrl implements Controller {
   readonly time = '00:00:00';
   reportRange = 'Today';
   report: DateRange;
+  private readonly undoReconnected: Undo;
 
   constructor(
     private readonly ctx: AppContext,
@@ -51,6 +54,8 @@ export class VehiclesCtrl implements Controller {
     if (state.socketStatus === false) this.getVehiclesList(true);
     state.selectedLiveGroups = [];
     state.groupSelectionLiveVehicles = [];
+    // What the feed missed while it was down comes with a quiet reload.
+    this.undoReconnected = ctx.feed.onReconnected(() => void refetchFleet(ctx, this.token));
   }
 
   private todayRange(): DateRange {
@@ -224,7 +229,7 @@ export class VehiclesCtrl implements Controller {
 
   /** The feed handling stays attached until another screen replaces it or closes the connection. */
   leave(): void {
-    // Nothing to undo: the list starts no timer and owns no subscription.
+    this.undoReconnected();
   }
 }
 
