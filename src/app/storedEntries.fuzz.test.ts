@@ -3,7 +3,7 @@
 // Start-up still decides intro, login, network or dashboard from the three entries that decide it.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jsonResponse, settle } from '../platform/fakes';
+import { settle } from '../platform/fakes';
 import { screens } from '../screens';
 import { SECURE_KEYS, SETTING_KEYS } from './session';
 import { startApp } from './start';

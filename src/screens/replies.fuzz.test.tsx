@@ -104,7 +104,8 @@ const SCREENS: [string, unknown[], (reply: HttpResponse) => Promise<void>][] = [
       render(<VehiclesView ctx={ctx} ctrl={ctrl} />, host());
       const el = host();
       for (const r of rows.slice(0, 50)) {
-        if (r.kind === 'vehicle') render(<VehicleRow vehicle={r.vehicle} rev={0} width={35} onTap={() => {}} />, el);
+        if (r.kind === 'vehicle')
+          render(<VehicleRow vehicle={r.vehicle} rev={0} width={35} onTap={() => {}} />, el);
       }
       expectSound(ctx);
     },
@@ -127,7 +128,15 @@ const SCREENS: [string, unknown[], (reply: HttpResponse) => Promise<void>][] = [
   ],
   [
     "the live map's info panel reads getdriverinfo",
-    [{ driver_name: 'Sam', driver_phone: '+971 50', driver_image: 'sam.png', totalDistance: 12, GZ: 'Depot' }],
+    [
+      {
+        driver_name: 'Sam',
+        driver_phone: '+971 50',
+        driver_image: 'sam.png',
+        totalDistance: 12,
+        GZ: 'Depot',
+      },
+    ],
     async (reply) => {
       const { ctx, platform } = signedInScreens();
       platform.http.on('getdriverinfo', () => reply);
@@ -144,7 +153,10 @@ const SCREENS: [string, unknown[], (reply: HttpResponse) => Promise<void>][] = [
     [fleet, refusal, { ...fleet, totalCount: 0 }],
     async (reply) => {
       const s = shellContext(SIGNED_IN, SIGNED_IN_SECURE);
-      s.platform.http.on('getSocketUrl', () => reply).on(FLEET, () => reply).json('Login', loginSuccess);
+      s.platform.http
+        .on('getSocketUrl', () => reply)
+        .on(FLEET, () => reply)
+        .json('Login', loginSuccess);
       await boot(s);
       await drained();
       expect(['appmain', 'login', 'dashboard']).toContain(s.ctx.nav.current?.name);

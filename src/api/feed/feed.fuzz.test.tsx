@@ -152,13 +152,13 @@ function uniqueVehicles(groups: ReturnType<typeof group>[]): VehicleRecord[] {
 
 function expectCounted(ctx: AppContext): void {
   const s = ctx.state;
-  const all = uniqueVehicles(s.groups as ReturnType<typeof group>[]);
+  const all = uniqueVehicles(s.groups);
   const inState = (name: string) => all.filter((v) => v.track_vehicles_status === name).length;
   expect([s.moving, s.idle, s.stopped]).toEqual([inState('moving'), inState('Idling'), inState('stopped')]);
 }
 
 function expectRecordsSound(ctx: AppContext): void {
-  for (const v of uniqueVehicles(ctx.state.groups as ReturnType<typeof group>[])) {
+  for (const v of uniqueVehicles(ctx.state.groups)) {
     expect(STATES).toContain(v.track_vehicles_status);
     const speed = v.track_vehicles_veh_speed;
     expect(speed === undefined || (typeof speed === 'number' && Number.isFinite(speed))).toBe(true);
@@ -173,9 +173,9 @@ const SCREENS: [ScreenName, Partial<Params>][] = [
 ];
 
 describe.each(SCREENS)('a second of strange feed messages on %s', (name, params) => {
-  it('moves nothing it should not, and everything still draws', async () => {
-    await fc.assert(
-      fc.asyncProperty(second, async (texts) => {
+  it('moves nothing it should not, and everything still draws', () => {
+    fc.assert(
+      fc.property(second, (texts) => {
         const { ctx, platform } = withFleet();
         ctx.state.selectAllDevices = true;
         enterScreen(ctx, 'dashboard');
@@ -199,7 +199,7 @@ describe.each(SCREENS)('a second of strange feed messages on %s', (name, params)
         if (name !== 'live') expectCounted(ctx);
         expectRecordsSound(ctx);
         const el = document.body.appendChild(document.createElement('div'));
-        for (const v of uniqueVehicles(ctx.state.groups as ReturnType<typeof group>[])) {
+        for (const v of uniqueVehicles(ctx.state.groups)) {
           render(<VehicleRow vehicle={v} rev={0} width={35} onTap={() => {}} />, el);
         }
         if (name === 'live') {
