@@ -52,13 +52,15 @@ describe('facades', () => {
     platform.http.json('', {});
     const token = ctx.session.get_auth_token();
     await ctx.api.fleet.getVehicleDetails(token).catch(() => undefined);
-    await ctx.api.account.dologout('-1', '-1');
+    await ctx.api.account.dologout('7', '-1', 'tok-7');
     await ctx.api.account.updateToken('7', 'tok', 1);
     await ctx.login.forgotpassword('someone');
     expect(platform.http.sent('getVehicleForUser/0')[0]?.headers.Xtoken).toBe('-1');
-    for (const p of ['Logout', 'updateToken', 'Forgotpassword']) {
+    for (const p of ['updateToken', 'Forgotpassword']) {
       expect(platform.http.sent(p)[0]?.headers.Xtoken).toBeUndefined();
     }
+    // The logout proves whose session ends, so that the service can revoke it.
+    expect(platform.http.sent('Logout')[0]?.headers.Xtoken).toBe('tok-7');
     expect(JSON.parse(platform.http.sent('updateToken')[0]?.body ?? '')).toEqual({
       userID: '7',
       user_token: 'tok',

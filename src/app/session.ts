@@ -118,6 +118,11 @@ export class SessionStore {
     return this.get_auth_token();
   }
 
+  /** Forgets the session token (the logout's); reads give "-1" again. */
+  remove_auth_token(): void {
+    this.setSecure('loginToken', '');
+  }
+
   get_userID(): string {
     return this.orDefault(this.get('userID'), '-1');
   }

@@ -83,15 +83,22 @@ describe('connection life across screens', () => {
     expect(ctx.feed.kind).toBe('dashboard');
   });
 
-  it('a dashboard connection dropped by the other side is replaced by a standby; a standby is not', () => {
+  it('a connection dropped by the other side comes back at once, of its kind and with its handling', () => {
     const { ctx, socket } = setup();
     enter(ctx, 'dashboard');
     socket.last?.drop();
+    expect(ctx.feed.kind).toBe('dashboard');
+    expect(socket.connections).toHaveLength(2);
+    expect(socket.open).toEqual([socket.last]);
+    socket.last?.open();
+    socket.last?.receive(movePosition);
+    expect(ctx.state).toMatchObject({ moving: 2, stopped: 0, socketStatus: true });
+
+    enter(ctx, 'summary');
+    expect(ctx.feed.kind).toBe('standby');
+    socket.last?.drop();
     expect(ctx.feed.kind).toBe('standby');
     expect(socket.open).toHaveLength(1);
-    socket.last?.drop();
-    expect(ctx.feed.hasConnection()).toBe(false);
-    expect(socket.connections).toHaveLength(2);
   });
 
   it('closing a standby or live-map connection empties the slot', () => {

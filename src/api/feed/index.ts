@@ -4,7 +4,8 @@
 // gives its own handling; the shell applies the row on entry. Screens never touch the socket.
 // The slot parses each message (dropping what is not a JSON object), stores the first device's geofences and only then calls the attached handling.
 export { enterFeed, type FeedRow } from './entry';
-export type { FeedHandling, FeedKind, FeedStatus } from './slot';
+export type { FeedHandling, FeedKind, FeedPorts, FeedStatus } from './slot';
+export { reconnectDelay, RECONNECT_FIRST_MS, RECONNECT_MAX_MS } from './backoff';
 export { FeedSlot } from './slot';
 export {
   applyFleetPosition,

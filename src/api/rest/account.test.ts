@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { received, textReply, WRONG, type Call } from './replies.fixture';
 
-const logout: Call = (ctx) => ctx.api.account.dologout('7', '-1');
+const logout: Call = (ctx) => ctx.api.account.dologout('7', '-1', 'tok');
 const pushSwitch: Call = (ctx) => ctx.api.account.updateToken('7', 'tok', 0);
 const care: Call = (ctx) => ctx.api.account.getCustomerCareDetails('t');
 const mail: Call = (ctx) => ctx.api.account.sendCustomerCareMail('Hello', 'Text', 'care@x.test', 't');

@@ -11,9 +11,12 @@ const customerCareDetails: v.GenericSchema<CustomerCareDetails> = record({
 
 /** The signed-in user's side: signing out, the push switch and customer care. */
 export class AccountApi extends Resource {
-  /** Carries no session token. Its reply is not read. */
-  dologout(userId: string, pushToken: string): Promise<void> {
-    return this.post(undefined, this.url('Logout'), { userID: userId, user_token: pushToken }).then(
+  /**
+   * Carries the session token that ends, so that the service can revoke it with the rest of the
+   * user's session. Its reply is not read.
+   */
+  dologout(userId: string, pushToken: string, token: string): Promise<void> {
+    return this.post(token, this.url('Logout'), { userID: userId, user_token: pushToken }).then(
       () => undefined,
     );
   }

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import type { Undo } from '../../platform/ports';
 import type { DialogQueue } from '../../platform/ports';
 import type { AppContext } from '../context';
+import { FEED_PAUSED, FeedNotice } from '../feedNotice';
 import type { ShownScreen } from '../navigator';
 import type { ScreenDecl } from '../screen';
 import { BusyOverlay } from './BusyOverlay';
@@ -131,6 +132,25 @@ function useRedrawOnChange(ctx: AppContext): void {
   }, [ctx]);
 }
 
+/** Whether the "live updates paused" notice shows; its delay and its end are the notice's own. */
+function useFeedPaused(ctx: AppContext): boolean {
+  const notice = useMemo(() => new FeedNotice(ctx.feed, ctx.platform.timers, () => ctx.changed()), [ctx]);
+  useLayoutEffect(() => () => notice.dispose(), [notice]);
+  return notice.shown;
+}
+
+/**
+ * Drawn once by the shell above every screen. The live region stays in place while empty, so that
+ * a screen reader announces the notice when it appears.
+ */
+function FeedPausedNotice({ shown }: { shown: boolean }) {
+  return (
+    <div class={shown ? 'feed-paused shown' : 'feed-paused'} role="status">
+      {shown ? FEED_PAUSED : ''}
+    </div>
+  );
+}
+
 export interface RootProps {
   ctx: AppContext;
   /** The browser's dialog queue; a native build shows its own dialogs. */
@@ -143,6 +163,7 @@ export interface RootProps {
  */
 export function Root({ ctx, dialogs }: RootProps) {
   useRedrawOnChange(ctx);
+  const paused = useFeedPaused(ctx);
   const loader = useMemo(() => new ViewLoader(() => ctx.changed()), [ctx]);
   const keys = useRef(new WeakMap<ShownScreen, number>());
   const seq = useRef(0);
@@ -160,6 +181,7 @@ export function Root({ ctx, dialogs }: RootProps) {
   return (
     <div class="app" onClick={mark} onInput={mark} onChange={mark} onKeyUp={mark} onPointerUp={mark}>
       {body}
+      <FeedPausedNotice shown={paused} />
       <BusyOverlay ctx={ctx} />
       {dialogs && <DialogHost dialogs={dialogs} />}
     </div>

@@ -9,6 +9,7 @@ import { offerNotifications } from '../../app/push';
 import type { Controller } from '../../app/navigator';
 import { takeDashboardReply, text } from '../../app/reply';
 import { stopFallbackPoll } from '../../app/state';
+import type { Undo } from '../../platform/ports';
 
 export const NEW_VERSION_PROMPT = 'New version of the Vantrell app is available. Do you want to install?';
 export const DEFAULT_PROFILE_PICTURE = 'images/profile.png';
@@ -32,6 +33,7 @@ export class DashboardCtrl implements Controller {
   private active = false;
   private laidOut = false;
   private pending = false;
+  private undoReconnected: Undo | undefined;
 
   constructor(private readonly ctx: AppContext) {}
 
@@ -56,10 +58,13 @@ export class DashboardCtrl implements Controller {
     this.profilemsg = false;
     // The dashboard is where a signed-in user lands: the place to offer push notifications once.
     offerNotifications(ctx).catch(() => undefined);
+    // What the feed missed while it was down comes with a fresh reply.
+    this.undoReconnected = ctx.feed.onReconnected(() => void this.getDashboardDetails());
   }
 
   leave(): void {
     this.active = false;
+    this.undoReconnected?.();
   }
 
   /** The view calls this once its content is first laid out. */

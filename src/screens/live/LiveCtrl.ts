@@ -1,6 +1,7 @@
 import type { AppContext } from '../../app/context';
 import { goToPage } from '../../app/goToPage';
 import type { Controller, Params } from '../../app/navigator';
+import { refetchFleet } from '../../app/refetch';
 import { stopFallbackPoll } from '../../app/state';
 import { applyLivePosition, vehicleIcon } from '../../api/feed/live-handling';
 import { feedPositions } from '../../api/feed/message';
@@ -60,6 +61,7 @@ export class LiveCtrl implements Controller {
   private streetView: StreetView | undefined;
   private left = false;
   private readonly undoFleet: Undo;
+  private readonly undoReconnected: Undo;
 
   constructor(
     private readonly ctx: AppContext,
@@ -106,6 +108,10 @@ export class LiveCtrl implements Controller {
     // A dashboard reply that arrives after the user came here brings the fleet the markers are
     // built from: the map shows it at once.
     this.undoFleet = state.fleet.onReplaced(() => this.getLiveList());
+    // After the feed was down the fleet is reloaded, and the markers are rebuilt from it.
+    this.undoReconnected = ctx.feed.onReconnected(() => {
+      if (this.mode !== 'alert') void refetchFleet(ctx, this.token);
+    });
   }
 
   /** The vehicle markers in list order. */
@@ -391,6 +397,7 @@ export class LiveCtrl implements Controller {
   leave(): void {
     this.left = true;
     this.undoFleet();
+    this.undoReconnected();
     stopFallbackPoll(this.ctx.state);
     this.currentTrack.leave();
     this.streetView?.close();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/ports';
 import { LoginCtrl, RECOVERY_FAILED } from './LoginCtrl';
 import { logoutBtn } from '../../app/logout';
+import { SESSION_LOGIN_WAIT_MS } from '../../api/login';
 import {
   SIGNED_IN,
   SIGNED_IN_SECURE,
@@ -51,6 +52,30 @@ describe('login', () => {
     expect(platform.secure.data.get('userPassword')).toBe('demo123');
     expect(platform.settings.get('userPassword')).toBeNull();
     expect(platform.settings.get('loginToken')).toBeNull();
+  });
+
+  it.each([
+    ['answers after the service', 'answer'],
+    ['never answers', 'silence'],
+  ] as const)('opens the feed only once the session login is settled, also when it %s', async (_n, how) => {
+    const { ctx, platform, ctrl } = await loginScreen();
+    let answer: (() => void) | undefined;
+    platform.http.on(
+      '/api/session',
+      () => new Promise<HttpResponse>((resolve) => (answer = () => resolve(jsonResponse({ id: 7 })))),
+    );
+    platform.http.json('Login', loginSuccess);
+    ctrl.login();
+    await settle();
+    expect(ctx.nav.current?.name).toBe('login');
+    expect(ctx.loader.visible).toBe(true);
+    expect(platform.socket.connections).toHaveLength(0);
+    if (how === 'answer') answer?.();
+    else platform.timers.advance(SESSION_LOGIN_WAIT_MS);
+    await settle();
+    expect(ctx.nav.current?.name).toBe('dashboard');
+    expect(platform.socket.connections).toHaveLength(1);
+    expect(ctx.loader.visible).toBe(false);
   });
 
   it('overwrites every stored profile entry on a second sign-in', async () => {
@@ -143,10 +168,12 @@ describe('logout', () => {
       userID: '7',
       user_token: '-1',
     });
-    expect(s.platform.http.sent('Logout')[0]?.headers.Xtoken).toBeUndefined();
+    // The logout proves whose session ends, and the token does not outlive it.
+    expect(s.platform.http.sent('Logout')[0]?.headers.Xtoken).toBe('tok-1');
     expect(s.ctx.session.get_device_token()).toBe('-1');
     expect(s.ctx.session.get_userID()).toBe('-1');
-    expect(s.ctx.session.get_auth_token()).toBe('tok-1');
+    expect(s.ctx.session.get_auth_token()).toBe('-1');
+    expect(s.platform.secure.data.has('loginToken')).toBe(false);
     const ctrl = s.ctx.nav.current?.ctrl as LoginCtrl;
     expect(s.ctx.nav.current?.name).toBe('login');
     expect(ctrl.user).toEqual({ user_name: 'demo', user_password: 'demo123' });

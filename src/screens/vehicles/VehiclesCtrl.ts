@@ -1,7 +1,9 @@
 import type { AppContext } from '../../app/context';
 import { goToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
+import { refetchFleet } from '../../app/refetch';
 import { takeFleet } from '../../app/reply';
+import type { Undo } from '../../platform/ports';
 import { stopFallbackPoll, type Count } from '../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord } from '../../api/types';
 import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow } from './rows';
@@ -20,6 +22,7 @@ export class VehiclesCtrl implements Controller {
   readonly selectedPage: string;
   /** Matched against `obj_name`. */
   search = '';
+  private readonly undoReconnected: Undo;
 
   constructor(
     protected readonly ctx: AppContext,
@@ -36,6 +39,8 @@ export class VehiclesCtrl implements Controller {
     if (state.socketStatus === false) this.getVehiclesList(true);
     state.selectedLiveGroups = [];
     state.groupSelectionLiveVehicles = [];
+    // What the feed missed while it was down comes with a quiet reload.
+    this.undoReconnected = ctx.feed.onReconnected(() => void refetchFleet(ctx, this.token));
   }
 
   /** Live view mode: status tabs, header count, group check boxes and GO. */
@@ -199,7 +204,7 @@ export class VehiclesCtrl implements Controller {
 
   /** The feed handling stays attached until another screen replaces it or closes the connection. */
   leave(): void {
-    // Nothing to undo: the list starts no timer and owns no subscription.
+    this.undoReconnected();
   }
 }
 
