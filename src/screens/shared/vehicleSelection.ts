@@ -82,7 +82,10 @@ export class VehicleSelection {
     this.sizeWarning();
     const group = this.host
       .groups()
-      .find((g): g is GroupRecord => typeof g === 'object' && g !== null && sameId((g as GroupRecord).id, groupId));
+      .find(
+        (g): g is GroupRecord =>
+          typeof g === 'object' && g !== null && sameId((g as GroupRecord).id, groupId),
+      );
     const vehicles = vehiclesOf(group);
     if (!isUntick(tick)) {
       if (!this.isGroupTicked(groupId)) this.groupIds.push(groupId);
