@@ -1,6 +1,5 @@
 import { address, fixedDecimals, formatDate, formatTime, Kilometer } from '../../app/formats';
 import { count, text } from '../../app/reply';
-import type { TripRecord } from '../../api/types';
 import { capitalizeWords } from '../shared/text';
 
 // What the four text report screens list: per vehicle its heading, range line, rows and totals
@@ -16,7 +15,7 @@ export const RESULT_TITLES: Readonly<Record<ResultScreen, string>> = {
 };
 
 /** A row of a report as the service sends it, handed on whole to the row's map. */
-export type ReportRow = TripRecord;
+export type ReportRow = Record<string, unknown>;
 
 /** What a row is, for its badge and for the map: the detailed report mixes the three. */
 export type RowType = 'Trips' | 'Parking' | 'Idling';
