@@ -3,6 +3,7 @@ import type { AppContext } from '../../app/context';
 import { enterScreen, screenContext, settle } from '../../testShell';
 import { FakeMapView, type FakePlatform } from '../../platform/fakes';
 import { TOOLTIP_MS, type ReportLiveCtrl } from './ReportLiveCtrl';
+import type { TrackPoint } from '../../api/types';
 import { buildSegments } from './track';
 
 let ctx: AppContext;
@@ -198,7 +199,7 @@ describe('segments', () => {
     [null, 'green'],
     ['fast', 'yellow'],
   ])('a speed of %o is %s', (speed, colour) => {
-    const [s] = buildSegments([point(1, 1, speed)]);
+    const [s] = buildSegments([point(1, 1, speed) as TrackPoint]);
     expect(s?.colour).toBe(colour);
     expect(s?.path.length).toBe(colour === 'yellow' ? 0 : 1);
   });
