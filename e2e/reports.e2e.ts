@@ -85,6 +85,12 @@ describe('text reports', () => {
     ]);
     expect(read).toMatch(/^(vehicle range (none|trips totals) )+$/);
     expect(read).toContain('trips');
+
+    // A trip opens on the map with its route drawn.
+    await page.getByRole('list', { name: 'Distance Report' }).getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Map View' }).waitFor();
+    await page.locator('.report-live-map[data-drawn]').waitFor();
+    await expect.poll(() => page.getByRole('status', { name: 'Loading' }).count()).toBe(0);
   });
 
   it('the detailed report mixes badged trips, parkings and idlings, with their totals', async () => {
