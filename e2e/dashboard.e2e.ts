@@ -134,7 +134,7 @@ describe('the dashboard', () => {
       [page.locator('.dash-counter', { hasText: 'Stopped' }), 'vehicles', 'Vehicles - Live View'],
       [button('Live View'), 'vehicles', 'Vehicles - Live View'],
       [button('Trips'), 'tripVehicles', 'Trips - Vehicles'],
-      [button('Reports'), 'report', 'Reports'],
+      [button('Reports'), 'report', 'Vehicles - Distance Report'],
       [button('Summary'), 'vehicles', 'Vehicles - Summary'],
     ];
     for (const [target, screen, title] of steps) {
@@ -189,7 +189,7 @@ describe('the dashboard', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await menu.getByRole('button', { name: 'More Reports' }).click();
     await page.waitForURL(/#\/report-name-listing$/);
-    // The report catalogue has no tab bar; the back key leads from it to the dashboard.
+    // The back key leads from the report catalogue to the dashboard.
     await page.goBack();
     await page.waitForURL(/#\/dashboard$/);
     await page.getByRole('button', { name: 'Menu' }).click();

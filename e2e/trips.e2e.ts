@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { readAll } from './lists';
 
 let stack: Stack | undefined;
 let win: AppWindow | undefined;
@@ -71,38 +72,6 @@ async function twoThatDrove(url: string): Promise<string[]> {
       .map((t) => t.deviceName),
   );
   return [...drove].slice(0, 2);
-}
-
-/**
- * Scrolls a virtual list from top to bottom and gives the text of every row in list order; a
- * row is known by its place in the list, as rows of equal text come and go while it scrolls.
- */
-async function readAll(list: Locator): Promise<string[]> {
-  const byPlace = new Map<number, string>();
-  await list.evaluate((el) => (el.scrollTop = 0));
-  for (;;) {
-    const shown = await list
-      .locator('.virtual-row')
-      .evaluateAll((rows) =>
-        rows.map(
-          (r) =>
-            [
-              (r as HTMLElement).offsetTop + new DOMMatrix(getComputedStyle(r).transform).m42,
-              r.textContent ?? '',
-            ] as const,
-        ),
-      );
-    for (const [place, text] of shown) byPlace.set(Math.round(place), text);
-    const moved = await list.evaluate((el) => {
-      const before = el.scrollTop;
-      el.scrollTop = before + el.clientHeight / 2;
-      return el.scrollTop > before;
-    });
-    if (!moved) break;
-    // Two frames: the list lays out the rows that scrolled into view.
-    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  }
-  return [...byPlace.entries()].sort((x, y) => x[0] - y[0]).map(([, text]) => text);
 }
 
 describe('trips', () => {

@@ -1,9 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { ReportListingCtrl } from '../report_listing/ReportListingCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** The detailed report's result, one of the four text report screens that share one controller. */
 export const detailedReportScreen = defineScreen({
   name: 'detailed-report',
-  title: 'Report',
+  title: 'Detailed Report',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new ReportListingCtrl(ctx, 'detailed-report'),
+  view: async () => (await import('../report_listing/ReportListingView')).ReportListingView,
 });

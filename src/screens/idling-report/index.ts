@@ -1,9 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { ReportListingCtrl } from '../report_listing/ReportListingCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** The idling report's result, one of the four text report screens that share one controller. */
 export const idlingReportScreen = defineScreen({
   name: 'idling-report',
-  title: 'Report',
+  title: 'Idling Report',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new ReportListingCtrl(ctx, 'idling-report'),
+  view: async () => (await import('../report_listing/ReportListingView')).ReportListingView,
 });

@@ -1,9 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { ReportLiveCtrl } from './ReportLiveCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** One report row on the map. */
 export const reportLiveScreen = defineScreen({
   name: 'report-live',
-  title: 'Report',
+  title: 'Map View',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new ReportLiveCtrl(ctx),
+  view: async () => (await import('./ReportLiveView')).ReportLiveView,
 });

@@ -1,9 +1,13 @@
 import { defineScreen } from '../../app/views/screenView';
+import { ReportNameListingCtrl } from './ReportNameListingCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** The catalogue of text reports, reached by "More Reports". */
 export const reportNameListingScreen = defineScreen({
   name: 'report-name-listing',
   title: 'Reports',
+  tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
+  create: (ctx) => new ReportNameListingCtrl(ctx),
+  view: async () => (await import('./ReportNameListingView')).ReportNameListingView,
 });

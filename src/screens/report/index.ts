@@ -1,6 +1,7 @@
 import { defineScreen } from '../../app/views/screenView';
+import { ReportCtrl } from './ReportCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** The request of a report of any kind: vehicles and a date-time range. */
 export const reportScreen = defineScreen({
   name: 'report',
   title: 'Reports',
@@ -8,4 +9,6 @@ export const reportScreen = defineScreen({
   feed: 'closed',
   back: (ctx) => (ctx.state.reportTypeSelected === 'more' ? 'report-name-listing' : 'dashboard'),
   pages: { report: () => undefined },
+  create: (ctx) => new ReportCtrl(ctx),
+  view: async () => (await import('./ReportView')).ReportView,
 });

@@ -1,9 +1,12 @@
 import { defineScreen } from '../../app/views/screenView';
+import { ReportListingCtrl } from './ReportListingCtrl';
 
-/** Declared for navigation, the feed and the back key; its controller and view are still to come. */
+/** The distance report's result, one of the four text report screens that share one controller. */
 export const reportListingScreen = defineScreen({
   name: 'report_listing',
-  title: 'Report',
+  title: 'Distance Report',
   tabBar: 'standard',
   feed: 'closed',
+  create: (ctx) => new ReportListingCtrl(ctx, 'report_listing'),
+  view: async () => (await import('./ReportListingView')).ReportListingView,
 });

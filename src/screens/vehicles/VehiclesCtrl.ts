@@ -2,7 +2,6 @@ import type { AppContext } from '../../app/context';
 import { goToPage } from '../../app/goToPage';
 import type { Controller } from '../../app/navigator';
 import { refetchFleet } from '../../app/refetch';
-import { takeFleet } from '../../app/reply';
 import type { Undo } from '../../platform/ports';
 import { stopFallbackPoll, type Count } from '../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord } from '../../api/types';
@@ -10,6 +9,7 @@ import { appendMissing, buildRows, removeAll, sameId, vehiclesOf, type ListRow }
 import { idKey, passesStatusFilter } from '../../api/fleet';
 import { emptyStateText, headerCount, listEmptyText } from './status';
 import { capitalizeWords, formatDuration } from '../shared/text';
+import { reloadGroups } from '../shared/fleetReload';
 
 export type VehiclesScreen = 'vehicles' | 'tripVehicles';
 
@@ -183,19 +183,7 @@ export class VehiclesCtrl implements Controller {
 
   /** Reloads the fleet; the busy overlay shows whatever the flag says. */
   getVehiclesList(_overlay: boolean): void {
-    const { ctx } = this;
-    const { userName, password } = ctx.session.credentials();
-    const { fleet } = ctx.state;
-    const generation = fleet.generation;
-    ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.api.fleet.getGroupWiseDevices(userName, password, this.token).then(
-      (reply) => {
-        // A reply asked for before a sign-out is of the session that ended.
-        if (fleet.generation === generation) takeFleet(ctx.state, reply);
-        ctx.loader.hideLoader();
-      },
-      () => ctx.loader.hideLoader(),
-    );
+    reloadGroups(this.ctx, this.token);
   }
 
   goToPage(page: string): void {

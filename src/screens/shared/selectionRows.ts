@@ -1,8 +1,11 @@
 import type { GroupRecord, VehicleRecord } from '../../api/types';
 import { groupTitle, lowerName, vehiclesOf } from '../vehicles/rows';
 
-/** One line of the trip selection's list: every group's header, then its rows the search lets through. */
-export type TripListRow =
+/**
+ * One line of a vehicle selection list (trips, reports): every group's header, then its rows the
+ * search lets through.
+ */
+export type SelectionRow =
   | { kind: 'group'; key: string; group: GroupRecord; title: string; count: number }
   | { kind: 'vehicle'; key: string; vehicle: VehicleRecord };
 
@@ -10,8 +13,12 @@ export type TripListRow =
  * Every group has its header with the group's full size, whatever the search hides; there is no
  * status filter here.
  */
-export function buildTripRows(groups: readonly unknown[], orgName: string, search: string): TripListRow[] {
-  const rows: TripListRow[] = [];
+export function buildSelectionRows(
+  groups: readonly unknown[],
+  orgName: string,
+  search: string,
+): SelectionRow[] {
+  const rows: SelectionRow[] = [];
   const needle = search.toLowerCase();
   groups.forEach((group, gi) => {
     if (typeof group !== 'object' || group === null) return;
@@ -30,4 +37,20 @@ export function buildTripRows(groups: readonly unknown[], orgName: string, searc
     }
   });
   return rows;
+}
+
+/**
+ * The rows kept between redraws. The layout changes only with the groups, the search or the
+ * organisation's name: feed updates change records in place and each row redraws itself.
+ */
+export class SelectionRowsCache {
+  private shown: { groups: unknown; search: string; org: string; rows: SelectionRow[] } | undefined;
+
+  rows(groups: readonly unknown[], orgName: string, search: string): SelectionRow[] {
+    const s = this.shown;
+    if (s && s.groups === groups && s.search === search && s.org === orgName) return s.rows;
+    const rows = buildSelectionRows(groups, orgName, search);
+    this.shown = { groups, search, org: orgName, rows };
+    return rows;
+  }
 }
