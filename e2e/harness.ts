@@ -80,3 +80,25 @@ export async function signIn(page: Page, user = 'demo', password = 'demo123'): P
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await expectAccessible(page, 'dashboard');
 }
+
+/**
+ * From the dashboard, opens the list of a state that has vehicles (moving, else idling, else
+ * stopped) and the first of them on the live map: each has a place, whatever the hour of the
+ * simulated day.
+ */
+export async function openOneVehicleMap(page: Page): Promise<void> {
+  const value = (label: string) =>
+    page.locator('.dash-counter', { hasText: label }).locator('.dash-counter-value');
+  await value('Moving').filter({ hasText: /^\d+$/ }).waitFor();
+  let state = 'Stopped';
+  for (const label of ['Moving', 'Idling']) {
+    if (Number(await value(label).textContent()) > 0) {
+      state = label;
+      break;
+    }
+  }
+  await page.locator('.dash-counter', { hasText: state }).click();
+  await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
+  await page.locator('.veh-row').first().click();
+  await page.getByRole('heading', { name: 'Live View' }).waitFor();
+}

@@ -5,6 +5,7 @@ import {
   expectTouchTargets,
   openApp,
   signIn,
+  openOneVehicleMap,
   startStack,
   type AppWindow,
   type Stack,
@@ -134,9 +135,7 @@ describe('points of interest', () => {
 
   it("shares a vehicle's location with the follow link", async () => {
     const page = await signedIn();
-    await page.getByRole('button', { name: /^Moving/ }).click();
-    await page.locator('.veh-row').first().click();
-    await page.getByRole('heading', { name: 'Live View' }).waitFor();
+    await openOneVehicleMap(page);
     await recordShares(page);
     await page.getByRole('button', { name: 'Share the Location' }).click();
     const dialog = page.getByRole('dialog', { name: 'Share Location' });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { openApp, openOneVehicleMap, signIn, startStack, type AppWindow, type Stack } from './harness';
 
 let stack: Stack | undefined;
 let win: AppWindow | undefined;
@@ -31,10 +31,7 @@ const playbackCar = (page: Page) => page.locator('.vantrell-marker img[style*="w
 describe('the current track on the live map', () => {
   it("the live map's Current Trip draws the vehicle's track or says since when it stands", async () => {
     const page = await signedIn();
-    await page.getByRole('button', { name: /^Moving/ }).click();
-    await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
-    await page.locator('.veh-row').first().click();
-    await page.getByRole('heading', { name: 'Live View' }).waitFor();
+    await openOneVehicleMap(page);
     await page.getByRole('button', { name: 'Current Trip' }).click();
 
     const play = page.getByRole('button', { name: 'Play' });
