@@ -21,6 +21,7 @@ import { historyRoutes } from './routes/history';
 import { reportRoutes } from './routes/reports';
 import { checkSettings, settingsFromEnv, type ServerSettings } from './settings';
 import { seedDb } from './store';
+import { WorkPool } from './work/pool';
 
 export type { ServerSettings } from './settings';
 export { defaultSettings, settingsFromEnv, SettingsError } from './settings';
@@ -50,6 +51,22 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const pois = new PoiStore(db);
   const push = new Push(db);
   const feed = new Feed(sim, fleet, auth, pois, push);
+  const work = new WorkPool(
+    {
+      seed: settings.seed,
+      fleetSize: settings.fleetSize,
+      reportIntervalS: settings.reportIntervalS,
+      startedAt,
+      maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
+    },
+    {
+      workers: settings.historyWorkers,
+      maxVehicleDays: settings.maxVehicleDays,
+      maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
+      perUser: settings.historyPerUser,
+      queue: 100,
+    },
+  );
   const ctx: Ctx = {
     settings,
     db,
@@ -59,6 +76,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     feed,
     push,
     pois,
+    work,
     now: () => Date.now(),
     org: (id: number): Org => {
       const org = fleet.orgOf(id);
@@ -120,6 +138,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       warm.stop();
       feed.stop();
       push.close();
+      await work.close();
       await app.close();
       db.close();
     },

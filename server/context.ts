@@ -7,6 +7,7 @@ import type { PoiStore } from './poi-store';
 import type { Push } from './push';
 import type { ServerSettings } from './settings';
 import type { Style } from './http';
+import type { WorkPool } from './work/pool';
 
 /** What every route module is handed: the service's parts, built once per start. */
 export interface Ctx {
@@ -18,6 +19,8 @@ export interface Ctx {
   feed: Feed;
   push: Push;
   pois: PoiStore;
+  /** The worker threads of the history requests. */
+  work: WorkPool;
   now(): number;
   org(orgId: number): Org;
 }
