@@ -33,6 +33,8 @@ export interface RunningServer {
   settings: ServerSettings;
   /** Takes the fixes of the tick at a moment (default now) and sends them, as the clock would. */
   tick(at?: number): void;
+  /** Sends every tick since the last one sent, as the clock does after a stall (default now). */
+  catchUp(at?: number): void;
   /** Positions sent to feed clients so far. */
   positionsSent(): number;
   close(): Promise<void>;
@@ -50,7 +52,13 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const auth = new Auth(db);
   const pois = new PoiStore(db);
   const push = new Push(db);
-  const feed = new Feed(sim, fleet, auth, pois, push);
+  const feed = new Feed(sim, fleet, auth, pois, push, {
+    perSession: settings.feedPerSession,
+    origins: settings.feedOrigins
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+  });
   const work = new WorkPool(
     {
       seed: settings.seed,
@@ -133,6 +141,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     port,
     settings,
     tick: (at = Date.now()) => feed.runTick(Math.floor(at / sim.tickMs)),
+    catchUp: (at = Date.now()) => feed.catchUp(at),
     positionsSent: () => feed.sent,
     close: async () => {
       warm.stop();
