@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Auth } from './auth';
 import { avatarPng } from './avatars';
 import type { Ctx } from './context';
-import { openDb } from './db';
+import { asDbFileError, openDb } from './db';
 import { Feed } from './feed';
 import { buildFleet, type Org } from './fleet/seed';
 import { Simulation } from './fleet/sim';
@@ -25,6 +25,7 @@ import { WorkPool } from './work/pool';
 
 export type { ServerSettings } from './settings';
 export { defaultSettings, settingsFromEnv, SettingsError } from './settings';
+export { DbFileError } from './db';
 
 export interface RunningServer {
   /** http://host:port, without a trailing slash. */
@@ -47,7 +48,12 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const startedAt = Date.now();
   const db = openDb(settings.dbFile);
   const fleet = buildFleet(settings.seed, settings.fleetSize);
-  seedDb(db, fleet, settings, startedAt);
+  try {
+    seedDb(db, fleet, settings, startedAt);
+  } catch (err) {
+    db.close();
+    throw asDbFileError(settings.dbFile, err);
+  }
   const sim = new Simulation(settings.seed, fleet, settings.reportIntervalS, startedAt);
   const auth = new Auth(db);
   const pois = new PoiStore(db);
