@@ -12,6 +12,7 @@ import { buildFleet, type Org } from './fleet/seed';
 import { Simulation } from './fleet/sim';
 import { roadsGeoJson } from './geo/roads';
 import { NOT_SIGNED_IN, Refusal, refuse, styleOf } from './http';
+import { Limits } from './limits';
 import { PoiStore } from './poi-store';
 import { Push } from './push';
 import { fleetRoutes } from './routes/fleet';
@@ -91,6 +92,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     push,
     pois,
     work,
+    limits: new Limits(settings),
     now: () => Date.now(),
     org: (id: number): Org => {
       const org = fleet.orgOf(id);
@@ -99,7 +101,14 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // A request must arrive whole in time: slow senders cannot hold connections open for long.
+  const requestTimeout = settings.requestTimeoutS * 1000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout,
+    http: { headersTimeout: Math.min(requestTimeout, 20_000), connectionsCheckingInterval: 1000 },
+  });
   await app.register(fastifyCookie);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
@@ -132,7 +141,11 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   historyRoutes(app, ctx);
   reportRoutes(app, ctx);
   extraRoutes(app, ctx);
-  push.routes(app, () => ctx.now());
+  push.routes(
+    app,
+    () => ctx.now(),
+    (address) => ctx.limits.register(address, ctx.now()),
+  );
   await staticRoutes(app, settings);
 
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,6 +1,7 @@
 import type { Auth } from './auth';
 import type { Db } from './db';
 import type { Feed } from './feed';
+import type { Limits } from './limits';
 import type { Fleet, Org } from './fleet/seed';
 import type { Simulation } from './fleet/sim';
 import type { PoiStore } from './poi-store';
@@ -19,6 +20,8 @@ export interface Ctx {
   feed: Feed;
   push: Push;
   pois: PoiStore;
+  /** What an address or account may do without a session, and how often. */
+  limits: Limits;
   /** The worker threads of the history requests. */
   work: WorkPool;
   now(): number;
