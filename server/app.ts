@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -43,6 +43,33 @@ export interface RunningServer {
 }
 
 const AVATAR = /^[A-Za-z0-9_-]{1,64}\.png$/;
+
+/**
+ * Sent with every reply. The app's page loads its scripts, styles, pictures and the map's
+ * worker from this service only (the map makes images and may make its worker from blobs),
+ * talks only to this service, and may not be shown inside another site's frame.
+ */
+export const SECURITY_HEADERS: [string, string][] = [
+  [
+    'content-security-policy',
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "connect-src 'self'",
+      "worker-src 'self' blob:",
+      "child-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+  ],
+  ['x-content-type-options', 'nosniff'],
+  ['x-frame-options', 'DENY'],
+];
 
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = checkSettings({ ...settingsFromEnv(), ...overrides });
@@ -108,6 +135,15 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     bodyLimit: 1024 * 1024,
     requestTimeout,
     http: { headersTimeout: Math.min(requestTimeout, 20_000), connectionsCheckingInterval: 1000 },
+    // An address that cannot be decoded gets the service's own refusal, like any other.
+    frameworkErrors: (_err, _req, res) => {
+      void (res as unknown as FastifyReply)
+        .code(400)
+        .send({ error: 'The address of the request is not valid.' });
+    },
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
   });
   await app.register(fastifyCookie);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
