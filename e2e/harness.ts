@@ -36,6 +36,12 @@ export async function openApp(stack: Stack, opts: { path?: string } = {}): Promi
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
+  // The service's content security policy must leave the app whole: say so when it blocks anything.
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) {
+      console.error('blocked by the content security policy:', msg.text());
+    }
+  });
   await page.goto(stack.url + (opts.path ?? '/'));
   return {
     browser,
