@@ -26,6 +26,8 @@ describe('settings', () => {
     [{ FLEET_SIZE: '2.5' }, 'FLEET_SIZE must be a whole number from 1 to 10000, not "2.5"'],
     [{ REPORT_INTERVAL_S: '0' }, 'REPORT_INTERVAL_S must be a number from 0.05 to 3600, not "0"'],
     [{ SEED: '-1' }, 'SEED must be a whole number from 0 to 2147483647, not "-1"'],
+    [{ MAX_VEHICLE_DAYS: '0' }, 'MAX_VEHICLE_DAYS must be a whole number from 1 to 1000000, not "0"'],
+    [{ SIGNIN_FAILURES: 'many' }, 'SIGNIN_FAILURES must be a whole number from 1 to 1000000, not "many"'],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });
