@@ -12,7 +12,8 @@
  * step counts the fixes lost, a repeated or older one a duplicate. A client that the service
  * closes as too far behind reconnects (counted), and what it missed counts as lost. Printed:
  * loss and duplicates per client, the lag from a fix to its arrival (median, p99, max), the
- * service's memory after warm-up (first and last third of the run), and the reports' times.
+ * service's memory before each report after warm-up (first and last third of the run, and
+ * its peak), and the reports' times.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -29,7 +30,8 @@ const CLIENTS = num('SOAK_CLIENTS', 5);
 const REPORT_EVERY_MS = num('SOAK_REPORT_EVERY_S', 30) * 1000;
 const REPORT_VEHICLES = num('SOAK_REPORT_VEHICLES', 100);
 const INTERVAL_MS = 5000;
-const WARM_MS = Math.min(60_000, MINUTES * 60_000 * 0.2);
+/** Reports before memory is counted: the first starts the history worker and fills its caches. */
+const WARM_REPORTS = 2;
 const root = resolve(import.meta.dirname, '..');
 
 function startService(): Promise<{ child: ChildProcess; url: string }> {
@@ -171,14 +173,19 @@ tallies.forEach((t, i) => listen(url, t, i === 0 ? lags : null, () => stopped));
 
 const started = Date.now();
 const end = started + MINUTES * 60_000;
-const memory: { at: number; mb: number }[] = [];
+// Memory is read at the same moment of each cycle, just before a report, after the quiet
+// part of the previous cycle, so that the collector's rhythm does not pass for growth.
+const memory: number[] = [];
+let peakMb = 0;
 const reports: [number, number, string][] = [];
-const sampler = setInterval(() => memory.push({ at: Date.now() - started, mb: rssMb(child.pid) }), 5000);
+const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(child.pid))), 1000);
 while (Date.now() < end) {
   const next = Date.now() + REPORT_EVERY_MS;
+  memory.push(rssMb(child.pid));
   reports.push(await heavyReport(url, login.token, vehIDs));
   await new Promise((ok) => setTimeout(ok, Math.max(0, Math.min(next, end) - Date.now())));
 }
+memory.push(rssMb(child.pid));
 stopped = true;
 clearInterval(sampler);
 // Let the last fixes arrive before the tally is read.
@@ -186,7 +193,7 @@ await new Promise((ok) => setTimeout(ok, 2000));
 child.kill('SIGTERM');
 await new Promise((ok) => child.once('exit', ok));
 
-const steady = memory.filter((m) => m.at >= WARM_MS).map((m) => m.mb);
+const steady = memory.slice(WARM_REPORTS);
 const third = Math.max(1, Math.floor(steady.length / 3));
 const firstMb = median(steady.slice(0, third));
 const lastMb = median(steady.slice(-third));
@@ -209,7 +216,7 @@ console.log(
   `\nlag from fix to client (ms): median ${pick(lags, 0.5).toFixed(0)}, p99 ${pick(lags, 0.99).toFixed(0)}, max ${(lags[lags.length - 1] ?? NaN).toFixed(0)}`,
 );
 console.log(
-  `service memory after ${(WARM_MS / 1000).toFixed(0)} s warm-up (RSS, MB): first third ${firstMb.toFixed(0)}, last third ${lastMb.toFixed(0)}, change ${growth.toFixed(1)} % (${Math.abs(growth) <= 10 ? 'flat within 10 %' : 'NOT flat'})`,
+  `service memory before each report after ${WARM_REPORTS} warm-up reports (RSS, MB): ${steady.map((m) => m.toFixed(0)).join(', ')}; first third ${firstMb.toFixed(0)}, last third ${lastMb.toFixed(0)}, change ${growth.toFixed(1)} % (${Math.abs(growth) <= 10 ? 'flat within 10 %' : 'NOT flat'}); peak ${peakMb.toFixed(0)}`,
 );
 const times = reports.map((r) => r[0]).sort((a, b) => a - b);
 console.log(
