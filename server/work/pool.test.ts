@@ -53,29 +53,32 @@ describe('history work', () => {
     [
       'more vehicle-days than allowed, as an envelope',
       'newReportCreator',
-      { vehIDs: vehIDs_(40), ...month, reportID: '13', toPDF: 0 },
+      40,
+      { ...month, reportID: '13', toPDF: 0 },
       200,
       { status: 'error', data: expect.stringContaining('covers 1200 vehicle-days') as unknown },
     ],
     [
       'more vehicle-days than allowed, as a bare refusal',
       'trips',
-      { vehIDs: vehIDs_(40), from: month.fromDate, to: month.toDate },
+      40,
+      { from: month.fromDate, to: month.toDate },
       422,
       { error: expect.stringContaining('at most 700 can be read at once') as unknown },
     ],
     [
       'a reply larger than allowed',
       'newReportCreator',
-      { vehIDs: vehIDs_(12), ...month, reportID: '13', toPDF: 0 },
+      12,
+      { ...month, reportID: '13', toPDF: 0 },
       200,
       {
         status: 'error',
         data: 'The result is larger than 4 MB. Please choose fewer vehicles or a shorter range.',
       },
     ],
-  ])('refuses %s', async (_what, path, b, status, reply) => {
-    const r = await c.post(API + path, { ...b, vehIDs: vehIDs.slice(0, b.vehIDs.length) }, demo.token);
+  ])('refuses %s', async (_what, path, count, b, status, reply) => {
+    const r = await c.post(API + path, { vehIDs: vehIDs.slice(0, count), ...b }, demo.token);
     expect(r.status).toBe(status);
     expect(r.json).toEqual(reply);
   });
@@ -94,8 +97,3 @@ describe('history work', () => {
     expect(await ask()).toBe(200);
   });
 });
-
-/** Placeholders of n vehicles; the test fills in the fleet's own once it is known. */
-function vehIDs_(n: number): unknown[] {
-  return new Array<unknown>(n).fill(null);
-}
