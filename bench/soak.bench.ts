@@ -12,7 +12,7 @@
  * step counts the fixes lost, a repeated or older one a duplicate. A client that the service
  * closes as too far behind reconnects (counted), and what it missed counts as lost. Printed:
  * loss and duplicates per client, the lag from a fix to its arrival (median, p99, max), the
- * service's memory before each report after warm-up (first and last third of the run, and
+ * service's memory after warm-up (the floor of the first and the last third of the run, and
  * its peak), and the reports' times.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -173,19 +173,22 @@ tallies.forEach((t, i) => listen(url, t, i === 0 ? lags : null, () => stopped));
 
 const started = Date.now();
 const end = started + MINUTES * 60_000;
-// Memory is read at the same moment of each cycle, just before a report, after the quiet
-// part of the previous cycle, so that the collector's rhythm does not pass for growth.
+// Memory swings with each report (a reply of tens of MB is built and collected), so what is
+// compared is the floor of the memory, the lowest reading of the first and of the last third of
+// the run after warm-up: that is what the service keeps, and it would rise with a leak.
 const memory: number[] = [];
 let peakMb = 0;
 const reports: [number, number, string][] = [];
-const sampler = setInterval(() => (peakMb = Math.max(peakMb, rssMb(child.pid))), 1000);
+const sampler = setInterval(() => {
+  const mb = rssMb(child.pid);
+  peakMb = Math.max(peakMb, mb);
+  if (reports.length >= WARM_REPORTS) memory.push(mb);
+}, 1000);
 while (Date.now() < end) {
   const next = Date.now() + REPORT_EVERY_MS;
-  memory.push(rssMb(child.pid));
   reports.push(await heavyReport(url, login.token, vehIDs));
   await new Promise((ok) => setTimeout(ok, Math.max(0, Math.min(next, end) - Date.now())));
 }
-memory.push(rssMb(child.pid));
 stopped = true;
 clearInterval(sampler);
 // Let the last fixes arrive before the tally is read.
@@ -193,10 +196,9 @@ await new Promise((ok) => setTimeout(ok, 2000));
 child.kill('SIGTERM');
 await new Promise((ok) => child.once('exit', ok));
 
-const steady = memory.slice(WARM_REPORTS);
-const third = Math.max(1, Math.floor(steady.length / 3));
-const firstMb = median(steady.slice(0, third));
-const lastMb = median(steady.slice(-third));
+const third = Math.max(1, Math.floor(memory.length / 3));
+const firstMb = Math.min(...memory.slice(0, third));
+const lastMb = Math.min(...memory.slice(-third));
 const growth = ((lastMb - firstMb) / firstMb) * 100;
 lags.sort((a, b) => a - b);
 const pad = (s: string | number, n: number): string => String(s).padStart(n);
@@ -216,7 +218,7 @@ console.log(
   `\nlag from fix to client (ms): median ${pick(lags, 0.5).toFixed(0)}, p99 ${pick(lags, 0.99).toFixed(0)}, max ${(lags[lags.length - 1] ?? NaN).toFixed(0)}`,
 );
 console.log(
-  `service memory before each report after ${WARM_REPORTS} warm-up reports (RSS, MB): ${steady.map((m) => m.toFixed(0)).join(', ')}; first third ${firstMb.toFixed(0)}, last third ${lastMb.toFixed(0)}, change ${growth.toFixed(1)} % (${Math.abs(growth) <= 10 ? 'flat within 10 %' : 'NOT flat'}); peak ${peakMb.toFixed(0)}`,
+  `service memory after ${WARM_REPORTS} warm-up reports (RSS floor, MB): first third ${firstMb.toFixed(0)}, last third ${lastMb.toFixed(0)}, change ${growth.toFixed(1)} % (${growth <= 10 ? 'flat within 10 %' : 'GROWING'}); peak ${peakMb.toFixed(0)}, median ${median(memory).toFixed(0)}`,
 );
 const times = reports.map((r) => r[0]).sort((a, b) => a - b);
 console.log(
