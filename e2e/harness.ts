@@ -47,6 +47,12 @@ export async function openApp(
   if (opts.notifications !== false) await context.grantPermissions(['notifications'], { origin: stack.url });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
+  // The service's content security policy must leave the app whole: say so when it blocks anything.
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) {
+      console.error('blocked by the content security policy:', msg.text());
+    }
+  });
   await page.goto(stack.url + (opts.path ?? '/'));
   return {
     browser,

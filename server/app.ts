@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -6,12 +6,13 @@ import { join } from 'node:path';
 import { Auth } from './auth';
 import { avatarPng } from './avatars';
 import type { Ctx } from './context';
-import { openDb } from './db';
+import { asDbFileError, openDb } from './db';
 import { Feed } from './feed';
 import { buildFleet, type Org } from './fleet/seed';
 import { Simulation } from './fleet/sim';
 import { roadsGeoJson } from './geo/roads';
 import { NOT_SIGNED_IN, Refusal, refuse, styleOf } from './http';
+import { Limits } from './limits';
 import { PoiStore } from './poi-store';
 import { Push } from './push';
 import { accountRoutes } from './routes/account';
@@ -23,9 +24,11 @@ import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { checkSettings, settingsFromEnv, type ServerSettings } from './settings';
 import { seedDb } from './store';
+import { WorkPool } from './work/pool';
 
 export type { ServerSettings } from './settings';
 export { defaultSettings, settingsFromEnv, SettingsError } from './settings';
+export { DbFileError } from './db';
 
 export interface RunningServer {
   /** http://host:port, without a trailing slash. */
@@ -34,6 +37,8 @@ export interface RunningServer {
   settings: ServerSettings;
   /** Takes the fixes of the tick at a moment (default now) and sends them, as the clock would. */
   tick(at?: number): void;
+  /** Sends every tick since the last one sent, as the clock does after a stall (default now). */
+  catchUp(at?: number): void;
   /** Positions sent to feed clients so far. */
   positionsSent(): number;
   close(): Promise<void>;
@@ -41,17 +46,71 @@ export interface RunningServer {
 
 const AVATAR = /^[A-Za-z0-9_-]{1,64}\.png$/;
 
+/**
+ * Sent with every reply. The app's page loads its scripts, styles, pictures and the map's
+ * worker from this service only (the map makes images and may make its worker from blobs),
+ * talks only to this service, and may not be shown inside another site's frame.
+ */
+export const SECURITY_HEADERS: [string, string][] = [
+  [
+    'content-security-policy',
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "font-src 'self' data:",
+      "connect-src 'self'",
+      "worker-src 'self' blob:",
+      "child-src 'self' blob:",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join('; '),
+  ],
+  ['x-content-type-options', 'nosniff'],
+  ['x-frame-options', 'DENY'],
+];
+
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = checkSettings({ ...settingsFromEnv(), ...overrides });
   const startedAt = Date.now();
   const db = openDb(settings.dbFile);
   const fleet = buildFleet(settings.seed, settings.fleetSize);
-  seedDb(db, fleet, settings, startedAt);
+  try {
+    seedDb(db, fleet, settings, startedAt);
+  } catch (err) {
+    db.close();
+    throw asDbFileError(settings.dbFile, err);
+  }
   const sim = new Simulation(settings.seed, fleet, settings.reportIntervalS, startedAt);
   const auth = new Auth(db);
   const pois = new PoiStore(db);
   const push = new Push(db);
-  const feed = new Feed(sim, fleet, auth, pois, push);
+  const feed = new Feed(sim, fleet, auth, pois, push, {
+    perSession: settings.feedPerSession,
+    origins: settings.feedOrigins
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+  });
+  const work = new WorkPool(
+    {
+      seed: settings.seed,
+      fleetSize: settings.fleetSize,
+      reportIntervalS: settings.reportIntervalS,
+      startedAt,
+      maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
+    },
+    {
+      workers: settings.historyWorkers,
+      maxVehicleDays: settings.maxVehicleDays,
+      maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
+      perUser: settings.historyPerUser,
+      queue: 100,
+    },
+  );
   const ctx: Ctx = {
     settings,
     db,
@@ -61,6 +120,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     feed,
     push,
     pois,
+    work,
+    limits: new Limits(settings),
     now: () => Date.now(),
     org: (id: number): Org => {
       const org = fleet.orgOf(id);
@@ -69,7 +130,23 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     },
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // A request must arrive whole in time: slow senders cannot hold connections open for long.
+  const requestTimeout = settings.requestTimeoutS * 1000;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    requestTimeout,
+    http: { headersTimeout: Math.min(requestTimeout, 20_000), connectionsCheckingInterval: 1000 },
+    // An address that cannot be decoded gets the service's own refusal, like any other.
+    frameworkErrors: (_err, _req, res) => {
+      void (res as unknown as FastifyReply)
+        .code(400)
+        .send({ error: 'The address of the request is not valid.' });
+    },
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
+  });
   await app.register(fastifyCookie);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
@@ -105,7 +182,11 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   reportRoutes(app, ctx);
   alertRoutes(app, ctx);
   poiRoutes(app, ctx);
-  push.routes(app, () => ctx.now());
+  push.routes(
+    app,
+    () => ctx.now(),
+    (address) => ctx.limits.register(address, ctx.now()),
+  );
   await staticRoutes(app, settings);
 
   await app.listen({ port: settings.port, host: settings.host });
@@ -120,11 +201,13 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     port,
     settings,
     tick: (at = Date.now()) => feed.runTick(Math.floor(at / sim.tickMs)),
+    catchUp: (at = Date.now()) => feed.catchUp(at),
     positionsSent: () => feed.sent,
     close: async () => {
       warm.stop();
       feed.stop();
       push.close();
+      await work.close();
       await app.close();
       db.close();
     },

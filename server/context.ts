@@ -1,12 +1,14 @@
 import type { Auth } from './auth';
 import type { Db } from './db';
 import type { Feed } from './feed';
+import type { Limits } from './limits';
 import type { Fleet, Org } from './fleet/seed';
 import type { Simulation } from './fleet/sim';
 import type { PoiStore } from './poi-store';
 import type { Push } from './push';
 import type { ServerSettings } from './settings';
 import type { Style } from './http';
+import type { WorkPool } from './work/pool';
 
 /** What every route module is handed: the service's parts, built once per start. */
 export interface Ctx {
@@ -18,6 +20,10 @@ export interface Ctx {
   feed: Feed;
   push: Push;
   pois: PoiStore;
+  /** What an address or account may do without a session, and how often. */
+  limits: Limits;
+  /** The worker threads of the history requests. */
+  work: WorkPool;
   now(): number;
   org(orgId: number): Org;
 }

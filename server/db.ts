@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -66,11 +66,46 @@ CREATE TABLE IF NOT EXISTS outbox (
 );
 `;
 
+/** The database file cannot be used; the message names DB_FILE and what is wrong. */
+export class DbFileError extends Error {}
+
+const ADVICE = 'Restore it from a copy, or move it away to start with a fresh database.';
+
+/**
+ * Opens the database and checks it before the service trusts it: a damaged file stops the start
+ * with one clear line rather than a stack trace later, or answers that are quietly wrong.
+ */
 export function openDb(file: string): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  return db;
+  if (file !== ':memory:') {
+    mkdirSync(dirname(file), { recursive: true });
+    // SQLite takes an empty file for a new database; here it means one that was lost.
+    if (existsSync(file) && statSync(file).size === 0) {
+      throw new DbFileError(
+        `DB_FILE ${file} is empty (0 bytes), so everything users saved is gone. ${ADVICE}`,
+      );
+    }
+  }
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('journal_mode = WAL');
+    const rows = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+    if (rows.length !== 1 || rows[0] !== 'ok') {
+      const found = rows.flatMap((r) => r.split('\n')).filter((l) => l.trim() !== '' && !l.startsWith('***'));
+      const more = found.length > 1 ? ` (and ${found.length - 1} more problems)` : '';
+      throw new DbFileError(`DB_FILE ${file} is damaged: ${found[0] ?? 'unknown'}${more}. ${ADVICE}`);
+    }
+    db.pragma('foreign_keys = ON');
+    db.exec(SCHEMA);
+    return db;
+  } catch (err) {
+    db?.close();
+    throw asDbFileError(file, err);
+  }
+}
+
+/** A database error of the file itself, as one clear line; other errors stay as they are. */
+export function asDbFileError(file: string, err: unknown): unknown {
+  if (err instanceof DbFileError || !(err instanceof Database.SqliteError)) return err;
+  return new DbFileError(`DB_FILE ${file} cannot be used: ${err.message}. ${ADVICE}`);
 }

@@ -240,3 +240,71 @@ describe('push channel', () => {
     expect(r.json.status).toBe('error');
   });
 });
+
+describe('feed under a stalled clock and a hostile client', () => {
+  const closedWith = (ws: WebSocket): Promise<number> =>
+    new Promise((resolve) => ws.once('close', (code) => resolve(code)));
+
+  it('replays every tick missed during a stall, each vehicle without a gap', async () => {
+    const ws = await open(await c.sessionCookie());
+    const times = new Map<unknown, number[]>();
+    let ticks = 0;
+    const expected = 86;
+    const all = new Promise<void>((resolve) => {
+      ws.on('message', (data: WebSocket.RawData) => {
+        const m = JSON.parse(Buffer.isBuffer(data) ? data.toString('utf8') : '{}') as Rec;
+        if (!Array.isArray(m.positions)) return;
+        for (const p of m.positions as Rec[]) {
+          times.set(p.deviceId, [...(times.get(p.deviceId) ?? []), Date.parse(String(p.deviceTime))]);
+        }
+        if (++ticks === expected + 1) resolve();
+      });
+    });
+    const t0 = Math.floor(Date.now() / 100) * 100;
+    c.server.catchUp(t0);
+    c.server.catchUp(t0 + expected * 100);
+    await all;
+    expect(times.size).toBeGreaterThan(20);
+    for (const list of times.values()) {
+      expect(list).toHaveLength(expected + 1);
+      expect(list.slice(1).map((t, i) => t - (list[i] ?? 0))).toEqual(new Array<number>(expected).fill(100));
+    }
+    ws.close();
+  });
+
+  it('tells clients to reconnect after a stall too long to replay', async () => {
+    const ws = await open(await c.sessionCookie());
+    const closed = closedWith(ws);
+    const t0 = Date.now();
+    c.server.catchUp(t0);
+    c.server.catchUp(t0 + 10 * 60_000);
+    expect(await closed).toBe(1013);
+  });
+
+  it('closes a client that sends data, and one that sends a large frame', async () => {
+    const small = await open(await c.sessionCookie());
+    const closedSmall = closedWith(small);
+    small.send('hello');
+    expect(await closedSmall).toBe(1008);
+    const big = await open(await c.sessionCookie());
+    const closedBig = closedWith(big);
+    big.send(Buffer.alloc(64 * 1024));
+    expect(await closedBig).toBe(1009);
+  });
+
+  it('caps the connections of one session and refuses pages of other origins', async () => {
+    const cookie = await c.sessionCookie();
+    const sockets = await Promise.all(Array.from({ length: 8 }, () => open(cookie)));
+    await expect(open(cookie)).rejects.toThrow('refused with 429');
+    for (const s of sockets) s.close();
+    const fromPage = (origin: string): Promise<WebSocket> =>
+      new Promise((resolve, reject) => {
+        const ws = new WebSocket(socketUrl(), { headers: { cookie, origin } });
+        ws.once('open', () => resolve(ws));
+        ws.once('unexpected-response', (_req, res) => reject(new Error(`refused with ${res.statusCode}`)));
+      });
+    await Promise.all(sockets.map(closedWith));
+    await expect(fromPage('https://evil.example')).rejects.toThrow('refused with 403');
+    for (const origin of [c.server.url, 'capacitor://localhost']) (await fromPage(origin)).close();
+  });
+});

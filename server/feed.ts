@@ -14,6 +14,17 @@ import type { Notification, Push } from './push';
 
 export const SESSION_COOKIE = 'vantrell_session';
 const MAX_BUFFERED = 8 * 1024 * 1024;
+/** Missed ticks are replayed up to this far back; a longer stall closes the clients instead. */
+const MAX_REPLAY_MS = 60_000;
+/** The close code of a client that fell behind: "try again later", so it reconnects. */
+export const BEHIND = 1013;
+
+export interface FeedLimits {
+  /** Connections open at once with one session cookie. */
+  perSession: number;
+  /** Origins besides the service's own whose pages may open the feed. */
+  origins: string[];
+}
 
 interface Client {
   ws: WebSocket;
@@ -48,7 +59,8 @@ export function readCookie(header: string | undefined, name: string): string | u
  * client of that organisation one message; new alerts go out to the push channel as well.
  */
 export class Feed {
-  private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false });
+  // The feed only sends: a client's frames are never read, so a few bytes are all it may send.
+  private readonly wss = new WebSocketServer({ noServer: true, perMessageDeflate: false, maxPayload: 1024 });
   private readonly clients = new Set<Client>();
   private readonly bySlot: Vehicle[][];
   private readonly geofences = new Map<number, string>();
@@ -63,6 +75,7 @@ export class Feed {
     private readonly auth: Auth,
     private readonly pois: PoiStore,
     private readonly push: Push,
+    private readonly limits: FeedLimits = { perSession: 8, origins: [] },
   ) {
     this.bySlot = Array.from({ length: sim.slots }, () => []);
     for (const v of fleet.vehicles) if (v.kind !== 'never') this.bySlot[sim.slotOf(v)]?.push(v);
@@ -72,6 +85,7 @@ export class Feed {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const path = (req.url ?? '/').split('?')[0];
       if (path !== '/api/socket') return deny(socket, '404 Not Found');
+      if (!this.originAllowed(req)) return deny(socket, '403 Forbidden');
       const token = readCookie(req.headers.cookie, SESSION_COOKIE);
       let user: User | undefined;
       try {
@@ -81,13 +95,37 @@ export class Feed {
         return deny(socket, '500 Internal Server Error');
       }
       if (!user || !token) return deny(socket, '401 Unauthorized');
+      const session = sha256(token);
+      let open = 0;
+      for (const c of this.clients) if (c.session === session) open++;
+      if (open >= this.limits.perSession) return deny(socket, '429 Too Many Requests');
       this.wss.handleUpgrade(req, socket, head, (ws) => {
-        const client: Client = { ws, user, session: sha256(token) };
+        const client: Client = { ws, user, session };
         this.clients.add(client);
         ws.on('close', () => this.clients.delete(client));
         ws.on('error', () => this.clients.delete(client));
+        ws.on('message', () => this.drop(client, 1008, 'The feed takes no messages'));
       });
     });
+  }
+
+  /**
+   * A browser names the page that opens the connection; only the service's own pages and the
+   * phone app's web views may use the session cookie for the feed. Clients that are no browser
+   * send no Origin.
+   */
+  private originAllowed(req: IncomingMessage): boolean {
+    const origin = req.headers.origin;
+    if (origin === undefined) return true;
+    const host = req.headers.host;
+    if (host && (origin === `http://${host}` || origin === `https://${host}`)) return true;
+    return this.limits.origins.includes(origin);
+  }
+
+  /** Stops sending to a client and closes it; it reconnects on its own. */
+  private drop(c: Client, code: number, reason: string): void {
+    this.clients.delete(c);
+    c.ws.close(code, reason);
   }
 
   /** Closes, with the normal close code, every connection opened with a session. */
@@ -116,11 +154,20 @@ export class Feed {
     this.wss.close();
   }
 
-  private catchUp(): void {
-    const n = Math.floor(Date.now() / this.sim.tickMs);
-    const from = this.last === undefined ? n : Math.max(this.last + 1, n - 3);
+  /**
+   * Sends every tick since the last one sent, so that a stalled loop delays positions but
+   * loses none. After a stall too long to replay, every client is told to reconnect.
+   */
+  catchUp(now = Date.now()): void {
+    const n = Math.floor(now / this.sim.tickMs);
+    const from = this.last === undefined ? n : this.last + 1;
+    if (n - from + 1 > MAX_REPLAY_MS / this.sim.tickMs) {
+      for (const c of [...this.clients]) this.drop(c, BEHIND, 'Too far behind; reconnect');
+      this.last = n;
+      return;
+    }
     for (let m = from; m <= n; m++) this.runTick(m);
-    this.last = n;
+    this.last = Math.max(n, this.last ?? n);
   }
 
   /** Takes the fixes of tick n and sends them; public so that tests can step the simulator. */
@@ -167,7 +214,11 @@ export class Feed {
       ];
       for (const c of this.clients) {
         if (c.user.org_id !== orgId || c.ws.readyState !== c.ws.OPEN) continue;
-        if (c.ws.bufferedAmount > MAX_BUFFERED) continue;
+        // A client that cannot keep up would otherwise miss positions without knowing it.
+        if (c.ws.bufferedAmount > MAX_BUFFERED) {
+          this.drop(c, BEHIND, 'Too far behind; reconnect');
+          continue;
+        }
         for (const m of messages) c.ws.send(m);
         this.sent += b.positions.length;
       }

@@ -165,3 +165,22 @@ describe('a day of history', () => {
     }
   });
 });
+
+describe('a track outside the kept history', () => {
+  it.each([
+    ['an instant beyond any date', 1e300],
+    ['the year 9999', '9999-12-31T00:00:00.000Z'],
+    ['a day before the kept history', dmy(midnight(40))],
+  ])('is refused with a message for %s', async (_what, startTime) => {
+    const v = vehicles[0] as Rec;
+    const r = await c.post(
+      API + 'getroute',
+      { tripsdata: { deviceId: v.obj_id, startTime, endTime: startTime } },
+      demo.token,
+    );
+    expect(r.status).toBe(400);
+    expect(r.json).toEqual({
+      error: 'The trip start lies outside the kept history: only the last 30 days can be shown.',
+    });
+  });
+});

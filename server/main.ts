@@ -1,4 +1,4 @@
-import { defaultSettings, startServer, SettingsError } from './app';
+import { DbFileError, defaultSettings, startServer, SettingsError } from './app';
 
 try {
   const server = await startServer();
@@ -18,6 +18,10 @@ try {
 } catch (err) {
   if (err instanceof SettingsError) {
     console.error(`Setting error: ${err.message}`);
+    process.exit(2);
+  }
+  if (err instanceof DbFileError) {
+    console.error(`Database error: ${err.message}`);
     process.exit(2);
   }
   throw err;

@@ -53,7 +53,7 @@ export class PoiStore {
         p.latitude,
         p.longitude,
         typeof p.extra.gz_description === 'string' ? p.extra.gz_description : '',
-        JSON.stringify(p.extra),
+        JSON.stringify(withoutDescription(p.extra)),
         now,
       );
     this.cache.delete(orgId);
@@ -61,12 +61,26 @@ export class PoiStore {
   }
 
   edit(orgId: number, id: number, p: PoiInput, now: number): boolean {
+    // The description has a column of its own; an edit that leaves it out keeps the old one.
+    const description = p.extra.gz_description;
+    const extra = withoutDescription(p.extra);
     const r = this.db
       .prepare(
-        `UPDATE pois SET gz_name = ?, gz_group_id = ?, latitude = ?, longitude = ?, extra = ?, updated_at = ?
+        `UPDATE pois SET gz_name = ?, gz_group_id = ?, latitude = ?, longitude = ?,
+           gz_description = coalesce(?, gz_description), extra = ?, updated_at = ?
          WHERE gz_id = ? AND org_id = ?`,
       )
-      .run(p.gz_name, p.gz_group_id, p.latitude, p.longitude, JSON.stringify(p.extra), now, id, orgId);
+      .run(
+        p.gz_name,
+        p.gz_group_id,
+        p.latitude,
+        p.longitude,
+        typeof description === 'string' ? description : null,
+        JSON.stringify(extra),
+        now,
+        id,
+        orgId,
+      );
     this.cache.delete(orgId);
     return r.changes > 0;
   }
@@ -75,4 +89,9 @@ export class PoiStore {
   containing(orgId: number, lat: number, lon: number): PoiRow[] {
     return this.list(orgId).filter((p) => metres(lat, lon, p.latitude, p.longitude) <= p.gz_radius);
   }
+}
+
+function withoutDescription(extra: Record<string, unknown>): Record<string, unknown> {
+  const { gz_description: _description, ...rest } = extra;
+  return rest;
 }

@@ -15,6 +15,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { newToken, sha256 } from './auth';
 import type { Db } from './db';
+import { TOO_MANY_REGISTRATIONS } from './limits';
 
 export interface Notification {
   title: string;
@@ -85,8 +86,12 @@ export class Push {
     for (const { h } of rows) for (const res of this.streams.get(h) ?? []) res.write(lines);
   }
 
-  routes(app: FastifyInstance, now: () => number): void {
-    app.post('/push/register', { config: { style: 'bare' } }, () => ({ token: this.register(now()) }));
+  /** `allowed` counts a registration from an address and tells whether it may go ahead. */
+  routes(app: FastifyInstance, now: () => number, allowed: (address: string) => boolean): void {
+    app.post('/push/register', { config: { style: 'bare' } }, (req, reply) => {
+      if (!allowed(req.ip)) return reply.code(429).send({ error: TOO_MANY_REGISTRATIONS });
+      return { token: this.register(now()) };
+    });
     app.get<{ Params: { token: string } }>(
       '/push/events/:token',
       { config: { style: 'bare' } },

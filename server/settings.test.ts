@@ -36,6 +36,8 @@ describe('settings', () => {
     [{ REPLY_DELAY_MS: 'trips' }, 'REPLY_DELAY_MS must list path=milliseconds pairs'],
     [{ REPLY_DELAY_MS: 'trips=soon' }, 'REPLY_DELAY_MS must list path=milliseconds pairs'],
     [{ REPLY_DELAY_MS: 'a b=5' }, 'REPLY_DELAY_MS must list path=milliseconds pairs'],
+    [{ MAX_VEHICLE_DAYS: '0' }, 'MAX_VEHICLE_DAYS must be a whole number from 1 to 1000000, not "0"'],
+    [{ SIGNIN_FAILURES: 'many' }, 'SIGNIN_FAILURES must be a whole number from 1 to 1000000, not "many"'],
   ])('refuses %j with a clear message', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
   });

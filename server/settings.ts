@@ -30,6 +30,28 @@ export interface ServerSettings {
    * slow network.
    */
   replyDelays: Record<string, number>;
+  /** Worker threads for the history requests (trips, reports, tracks, summaries). */
+  historyWorkers: number;
+  /** Vehicles × days that one history request may read. */
+  maxVehicleDays: number;
+  /** Megabytes that one history reply may have. */
+  maxReplyMb: number;
+  /** History requests one user may have waiting or running at once. */
+  historyPerUser: number;
+  /** Feed connections open at once with one session cookie. */
+  feedPerSession: number;
+  /** Origins, besides the service's own, whose pages may open the feed (comma-separated). */
+  feedOrigins: string;
+  /** Sign-in attempts (Login and the session login) per address per minute. */
+  signinPerMinute: number;
+  /** Failed sign-ins per user name per 15 minutes. */
+  signinFailures: number;
+  /** Password-recovery mails per address and per account per hour. */
+  recoveryPerHour: number;
+  /** Push registrations per address per hour. */
+  registerPerHour: number;
+  /** Seconds within which a request must arrive whole (headers and body). */
+  requestTimeoutS: number;
 }
 
 export class SettingsError extends Error {}
@@ -56,6 +78,17 @@ export const defaultSettings: ServerSettings = {
   mapAssetsDir: resolve(root, 'server', 'map-assets'),
   simulate: true,
   replyDelays: {},
+  historyWorkers: 2,
+  maxVehicleDays: 3100,
+  maxReplyMb: 64,
+  historyPerUser: 2,
+  feedPerSession: 8,
+  feedOrigins: 'capacitor://localhost,https://localhost,http://localhost',
+  signinPerMinute: 60,
+  signinFailures: 10,
+  recoveryPerHour: 5,
+  registerPerHour: 60,
+  requestTimeoutS: 30,
 };
 
 /** The longest hold-back a reply may be given. */
@@ -137,6 +170,17 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     latestAppVersion: text(env, 'LATEST_APP_VERSION', d.latestAppVersion, true),
     notice: text(env, 'NOTICE', d.notice, true),
     replyDelays: replyDelays(env, 'REPLY_DELAY_MS', d.replyDelays),
+    historyWorkers: integer(env, 'HISTORY_WORKERS', d.historyWorkers, 1, 64),
+    maxVehicleDays: integer(env, 'MAX_VEHICLE_DAYS', d.maxVehicleDays, 1, 1_000_000),
+    maxReplyMb: integer(env, 'MAX_REPLY_MB', d.maxReplyMb, 1, 1024),
+    historyPerUser: integer(env, 'HISTORY_PER_USER', d.historyPerUser, 1, 1_000_000),
+    feedPerSession: integer(env, 'FEED_PER_SESSION', d.feedPerSession, 1, 1000),
+    feedOrigins: text(env, 'FEED_ORIGINS', d.feedOrigins, true),
+    signinPerMinute: integer(env, 'SIGNIN_PER_MINUTE', d.signinPerMinute, 1, 1_000_000),
+    signinFailures: integer(env, 'SIGNIN_FAILURES', d.signinFailures, 1, 1_000_000),
+    recoveryPerHour: integer(env, 'RECOVERY_PER_HOUR', d.recoveryPerHour, 1, 1_000_000),
+    registerPerHour: integer(env, 'REGISTER_PER_HOUR', d.registerPerHour, 1, 1_000_000),
+    requestTimeoutS: integer(env, 'REQUEST_TIMEOUT_S', d.requestTimeoutS, 1, 3600),
   };
 }
 
@@ -150,6 +194,20 @@ export function checkSettings(s: ServerSettings): ServerSettings {
   whole('port', s.port, 0, 65535);
   whole('seed', s.seed, 0, 2 ** 31 - 1);
   whole('fleetSize', s.fleetSize, 1, 10000);
+  whole('historyWorkers', s.historyWorkers, 1, 64);
+  whole('maxVehicleDays', s.maxVehicleDays, 1, 1_000_000);
+  whole('maxReplyMb', s.maxReplyMb, 1, 1024);
+  for (const key of [
+    'historyPerUser',
+    'feedPerSession',
+    'signinPerMinute',
+    'signinFailures',
+    'recoveryPerHour',
+    'registerPerHour',
+  ] as const) {
+    whole(key, s[key], 1, 1_000_000);
+  }
+  whole('requestTimeoutS', s.requestTimeoutS, 1, 3600);
   if (!Number.isFinite(s.reportIntervalS) || s.reportIntervalS < 0.05 || s.reportIntervalS > 3600) {
     throw new SettingsError(`reportIntervalS must be a number from 0.05 to 3600, not ${s.reportIntervalS}`);
   }

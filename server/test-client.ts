@@ -1,4 +1,4 @@
-import { startServer, type RunningServer } from './app';
+import { startServer, type RunningServer, type ServerSettings } from './app';
 
 /** A small client of the stand-in service for its own tests. */
 export interface Client {
@@ -23,7 +23,7 @@ export interface LoginInfo {
   password: string;
 }
 
-export async function testServer(fleetSize = 40): Promise<Client> {
+export async function testServer(fleetSize = 40, settings: Partial<ServerSettings> = {}): Promise<Client> {
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -31,6 +31,7 @@ export async function testServer(fleetSize = 40): Promise<Client> {
     fleetSize,
     reportIntervalS: 0.1,
     simulate: false,
+    ...settings,
   });
   const call = async (path: string, init: RequestInit, token?: string): Promise<Reply> => {
     const headers: Record<string, string> = { ...(init.body ? { 'content-type': 'application/json' } : {}) };

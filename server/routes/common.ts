@@ -1,5 +1,6 @@
 import { parseInstant, parseLocal } from '../format';
 import { Refusal } from '../http';
+import { HISTORY_DAYS } from '../fleet/history';
 import type { Org, Vehicle } from '../fleet/seed';
 import type { Ctx } from '../context';
 
@@ -37,8 +38,12 @@ export function range(fromValue: unknown, toValue: unknown): { from: number; to:
   return { from, to };
 }
 
-export function instant(value: unknown, what: string): number {
+/** An instant; with `kept`, one outside the kept history is refused rather than made up. */
+export function instant(value: unknown, what: string, kept?: { from: number; to: number }): number {
   const t = parseInstant(value);
   if (t === null) throw new Refusal(`${what} is not a valid time.`);
+  if (kept && (t < kept.from || t > kept.to)) {
+    throw new Refusal(`${what} lies outside the kept history: only the last ${HISTORY_DAYS} days can be shown.`);
+  }
   return t;
 }

@@ -1,67 +1,39 @@
 import type { FastifyInstance } from 'fastify';
 import { body, Refusal, userOf } from '../http';
 import { dayStamp } from '../format';
-import { eventsIn, standstillsIn, tripsIn, type Standstill } from '../fleet/history';
-import { ignitionEvent, statusRecord, trackPoints } from '../fleet/track';
+import { HISTORY_DAYS, standstillsIn } from '../fleet/history';
+import { statusRecord } from '../fleet/track';
 import { parseLocal } from '../format';
-import type { Vehicle } from '../fleet/seed';
-import type { IgnitionChangePoint, TrackReply, TripsReply } from '../../src/api/types';
+import type { TrackReply } from '../../src/api/types';
 import type { Ctx } from '../context';
+import { routeOf } from '../work/jobs';
 import { API, chosenVehicles, instant, range } from './common';
 import { orgVehicle, orgVehicleByDevice } from './fleet';
 
 const MAX_TRACK_MS = 7 * 86_400_000;
-
-function parkingPoint(s: Standstill): IgnitionChangePoint {
-  return {
-    latitude: s.lat,
-    longitude: s.lon,
-    start_time: dayStamp(s.start),
-    end_time: dayStamp(s.end),
-    address: s.address,
-  };
-}
-
-/** Everything the map draws for one stretch of a vehicle's time. */
-function routeOf(ctx: Ctx, v: Vehicle, from: number, to: number) {
-  const now = ctx.now();
-  const still = standstillsIn(ctx.sim, v, from, to, now);
-  const parks = still.filter((s) => s.kind === 'park');
-  const ignition = eventsIn(ctx.sim, v, from, to, now).filter(
-    ({ e }) => e.type === 'ignitionOn' || e.type === 'ignitionOff',
-  );
-  return {
-    get_current_track: {
-      points: trackPoints(ctx.sim, v, from, to, now),
-      parkings: parks.map((s) => statusRecord(s, 'parking')),
-    },
-    tripHistory: {
-      stops: parks.map((s) => statusRecord(s, 'stopped')),
-      ignitionchangedpoints: parks.map(parkingPoint),
-      idling: still.filter((s) => s.kind === 'idle').map((s) => statusRecord(s, 'idling')),
-      events: ignition.map(({ e }) => ignitionEvent(e)),
-    },
-  } satisfies TrackReply;
-}
+const DAY_MS = 86_400_000;
 
 export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post(API + 'trips', { config: { style: 'bare', auth: true } }, (req) => {
-    const org = ctx.org(userOf(req).org_id);
+  app.post(API + 'trips', { config: { style: 'bare', auth: true } }, (req, reply) => {
+    const user = userOf(req);
+    const org = ctx.org(user.org_id);
     const b = body(req);
     const vehicles = chosenVehicles(ctx, org, b.vehIDs);
     const { from, to } = range(b.from, b.to);
     const now = ctx.now();
-    const trips = vehicles.flatMap((v) => tripsIn(ctx.sim, v, from, to, now));
-    return {
-      trips,
-      from: dayStamp(from).slice(0, 16),
-      to: dayStamp(to).slice(0, 16),
-      tripcount: trips.length,
-    } satisfies TripsReply;
+    ctx.work.checkWork(vehicles.length, from, to, now, HISTORY_DAYS);
+    return ctx.work.send(user.id, reply, {
+      kind: 'trips',
+      objIds: vehicles.map((v) => v.objId),
+      from,
+      to,
+      now,
+    });
   });
 
-  app.post(API + 'getroute', { config: { style: 'bare', auth: true } }, (req) => {
-    const org = ctx.org(userOf(req).org_id);
+  app.post(API + 'getroute', { config: { style: 'bare', auth: true } }, (req, reply) => {
+    const user = userOf(req);
+    const org = ctx.org(user.org_id);
     const b = body(req);
     const trip = b.tripsdata;
     if (trip === null || typeof trip !== 'object' || Array.isArray(trip)) {
@@ -69,11 +41,15 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const t = trip as Record<string, unknown>;
     const v = orgVehicle(ctx, org, t.deviceId);
-    const from = instant(t.startTime, 'The trip start');
-    const to = t.endTime === undefined || t.endTime === '' ? ctx.now() : instant(t.endTime, 'The trip end');
+    const now = ctx.now();
+    // A whole-day record may start at the midnight before the oldest kept day.
+    const kept = { from: now - (HISTORY_DAYS + 1) * DAY_MS, to: now + DAY_MS };
+    const from = instant(t.startTime, 'The trip start', kept);
+    const to = t.endTime === undefined || t.endTime === '' ? now : instant(t.endTime, 'The trip end', kept);
     if (to < from) throw new Refusal('The trip ends before it starts.');
     if (to - from > MAX_TRACK_MS) throw new Refusal('A track can cover at most seven days.');
-    return routeOf(ctx, v, from, to + 1);
+    ctx.work.checkWork(1, from, to, now, HISTORY_DAYS);
+    return ctx.work.send(user.id, reply, { kind: 'route', objId: v.objId, from, to, now });
   });
 
   app.get<{ Params: { device: string; obj: string; since: string } }>(
@@ -97,7 +73,8 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
           get_current_track: { points: [], parkings: [] },
         } satisfies TrackReply;
       }
-      const route = routeOf(ctx, v, s.tripStart, now + 1);
+      // The present trip is at most a day long: small enough to answer here.
+      const route = routeOf(ctx.sim, v, s.tripStart, now + 1, now);
       const before = standstillsIn(ctx.sim, v, s.tripStart - 86_400_000, s.tripStart, now)
         .filter((x) => x.kind === 'park')
         .slice(-1);
