@@ -5,6 +5,7 @@ import { createWebPlatform } from '../web';
 import { NativeContacts } from './contacts';
 import { NativeAppInfo, NativeBackKey, NativeDialogs, NativeNetwork, NativeStatusBar } from './device';
 import { NativeGeolocation } from './geolocation';
+import { NativeHttp } from './http';
 import { NativeMessaging, NativeNavigation, NativeShare } from './launcher';
 import { NativePicker } from './picker';
 import { NativeBadge, NativeLifecycle, NativePush } from './push';
@@ -17,8 +18,9 @@ export interface ChosenPlatform {
 }
 
 /**
- * The phone's facilities inside the native shell, the browser's everywhere else. HTTP, timers,
- * the socket, the map and the charts are the WebView's own inside the native shell too.
+ * The phone's facilities inside the native shell, the browser's everywhere else. Timers, the
+ * socket, the map and the charts are the web view's own inside the native shell too; the socket
+ * offers the session cookie that the phone's HTTP stored in the web view's cookie store.
  */
 export async function createPlatform(config: AppConfig): Promise<ChosenPlatform> {
   const web = createWebPlatform(config);
@@ -29,6 +31,7 @@ export async function createPlatform(config: AppConfig): Promise<ChosenPlatform>
     ...web,
     settings: await NativeSettings.load(),
     secure: new NativeSecureStore(),
+    http: new NativeHttp(),
     dialogs: new NativeDialogs(),
     appInfo: new NativeAppInfo(config),
     network: await NativeNetwork.create(),
