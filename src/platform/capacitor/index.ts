@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../../config';
 import type { DialogQueue, Platform } from '../ports';
 import { createWebPlatform } from '../web';
+import { registerOfflineShell } from '../web/offline';
 import { NativeContacts } from './contacts';
 import { NativeAppInfo, NativeBackKey, NativeDialogs, NativeNetwork, NativeStatusBar } from './device';
 import { NativeGeolocation } from './geolocation';
@@ -24,7 +25,11 @@ export interface ChosenPlatform {
  */
 export async function createPlatform(config: AppConfig): Promise<ChosenPlatform> {
   const web = createWebPlatform(config);
-  if (!Capacitor.isNativePlatform()) return { platform: web, dialogs: web.dialogs };
+  if (!Capacitor.isNativePlatform()) {
+    // Inside the shell the app's files are on the phone already.
+    registerOfflineShell();
+    return { platform: web, dialogs: web.dialogs };
+  }
   const back = new NativeBackKey();
   const lifecycle = new NativeLifecycle();
   const platform: Platform = {
