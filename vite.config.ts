@@ -53,6 +53,8 @@ export default defineConfig({
   plugins: [preact(), installable],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   server: {
-    proxy: Object.fromEntries(forwarded.map((p) => [p, { target: service, ws: p === '/api', changeOrigin: false }])),
+    proxy: Object.fromEntries(
+      forwarded.map((p) => [p, { target: service, ws: p === '/api', changeOrigin: false }]),
+    ),
   },
 });
