@@ -48,11 +48,8 @@ export function TabBar({ ctx, variant, goToPage }: TabBarProps) {
     >
       <span class="tab-icon">
         <Icon path={icon} />
-        {badge !== undefined && (
-          <span class="tab-badge" aria-hidden="true">
-            {badge}
-          </span>
-        )}
+        {/* The count is drawn by the style sheet, so the button's visible text stays its name. */}
+        {badge !== undefined && <span class="tab-badge" aria-hidden="true" data-count={badge} />}
       </span>
       <span class="tab-label" aria-hidden="true">
         {label}
