@@ -38,6 +38,9 @@ export default tseslint.config(
       'coverage/**',
       'src/images/**',
       'server/map-assets/**',
+      // The native projects (the command line's output, with a copy of dist/ after a sync).
+      'android/**',
+      'ios/**',
     ],
   },
   js.configs.recommended,

@@ -1,10 +1,12 @@
 // Draws the app's pictures into src/images: our own SVG drawings, rasterised by headless Chromium at
-// twice their CSS size. Run with `npm run gen:images` after changing a drawing; the results are
+// twice their CSS size, and the app icons. Run with `npm run gen:images` after changing a drawing; the results are
 // committed so that building the app needs no browser.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { PNG } from 'pngjs';
 import { launchChromium } from '../e2e/browser';
+import { appIcons } from './images/app-icons';
 import {
   GREEN,
   MARKER_PINS,
@@ -30,7 +32,8 @@ import {
   support,
 } from './images/screen-drawings';
 
-const OUT = join(import.meta.dirname, '..', 'src', 'images');
+const ROOT = join(import.meta.dirname, '..');
+const OUT = join(ROOT, 'src', 'images');
 
 /** Pictures drawn as PNG, by path under src/images. */
 const png: Record<string, string> = {};
@@ -60,10 +63,16 @@ svgFiles['spinner.svg'] = spinner();
 for (const [name, doc] of Object.entries({ ...ALERT_PINS, ...ALERT_BADGES_PNG })) png[`${name}.png`] = doc;
 for (const [name, doc] of Object.entries(ALERT_BADGES_SVG)) svgFiles[`${name}.svg`] = doc;
 
-function write(path: string, data: Buffer | string): void {
-  const file = join(OUT, path);
+function write(path: string, data: Buffer | string, root = OUT): void {
+  const file = join(root, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, data);
+}
+
+/** The same picture without its alpha channel, which the App Store refuses in an app icon. */
+function withoutAlpha(shot: Buffer): Buffer {
+  const png = PNG.sync.read(shot);
+  return PNG.sync.write(png, { colorType: 2, inputHasAlpha: true });
 }
 
 function sizeOf(doc: string): { width: number; height: number } {
@@ -74,14 +83,18 @@ function sizeOf(doc: string): { width: number; height: number } {
 
 const browser = await launchChromium(['--disable-gpu', '--no-sandbox']);
 try {
-  const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 400, height: 400 } });
-  for (const [path, doc] of Object.entries(png)) {
+  const page = await browser.newPage({ deviceScaleFactor: 2, viewport: { width: 512, height: 512 } });
+  const shoot = async (doc: string): Promise<Buffer> => {
     const { width, height } = sizeOf(doc);
     await page.setContent(
       `<html><body style="margin:0;background:transparent">${doc.replace('<svg ', '<svg style="display:block" ')}</body></html>`,
     );
-    const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-    write(path, shot);
+    return page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  };
+  for (const [path, doc] of Object.entries(png)) write(path, await shoot(doc));
+  for (const [path, icon] of Object.entries(appIcons())) {
+    const shot = await shoot(icon.doc);
+    write(path, icon.opaque ? withoutAlpha(shot) : shot, ROOT);
   }
 } finally {
   await browser.close();
@@ -89,5 +102,6 @@ try {
 for (const [path, doc] of Object.entries(svgFiles)) write(path, doc + '\n');
 write('v2/pulse.gif', pulseGif());
 console.log(
-  `${Object.keys(png).length} PNG, ${Object.keys(svgFiles).length} SVG and 1 GIF pictures in ${OUT}`,
+  `${Object.keys(png).length} PNG, ${Object.keys(svgFiles).length} SVG and 1 GIF pictures in ${OUT}; ` +
+    `${Object.keys(appIcons()).length} app icons in public/, android/ and ios/`,
 );

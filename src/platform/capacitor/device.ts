@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Dialog } from '@capacitor/dialog';
 import { Network as NetworkPlugin } from '@capacitor/network';
@@ -41,9 +42,12 @@ export class NativeAppInfo implements AppInfo {
     const p = Capacitor.getPlatform();
     return p === 'ios' ? 'iOS' : p === 'android' ? 'Android' : p;
   }
+  /** The store's own app takes its web address over; there is nothing to show when none does. */
   openStorePage(store: 'appstore' | 'playstore'): void {
-    window.open(store === 'appstore' ? this.config.appStoreUrl : this.config.playStoreUrl, '_system');
+    const url = store === 'appstore' ? this.config.appStoreUrl : this.config.playStoreUrl;
+    AppLauncher.openUrl({ url }).catch(() => undefined);
   }
+  /** Android closes the app; iOS has no such thing and the call fails, which is meant. */
   exitApp(): void {
     App.exitApp().catch(() => undefined);
   }

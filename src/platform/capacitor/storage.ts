@@ -38,13 +38,21 @@ export class NativeSettings implements SettingsStore {
   }
 }
 
-/** The credentials in the iOS keychain or the Android keystore. */
+/**
+ * The credentials in the iOS keychain or encrypted with a key of the Android keystore, kept on
+ * this phone only (no iCloud keychain).
+ */
 export class NativeSecureStore implements SecureStore {
   async load(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    for (const key of await SecureStorage.keys()) {
-      const value = await SecureStorage.getItem(key);
-      if (value !== null) out[key] = value;
+    for (const key of await SecureStorage.keys(false)) {
+      try {
+        const value = await SecureStorage.getItem(key);
+        if (value !== null) out[key] = value;
+      } catch {
+        // An entry the keystore can no longer decrypt (its key did not survive a restore from a
+        // backup) reads as absent; the user signs in again and the entry is written anew.
+      }
     }
     return out;
   }
