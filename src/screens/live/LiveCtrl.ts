@@ -353,7 +353,6 @@ export class LiveCtrl implements Controller {
     this.ctx.changed();
   }
 
-
   /** Loads the points of interest for the POI list. */
   getPoiList(): void {
     this.poi.getPoiList();

@@ -15,6 +15,7 @@ import type { LiveCtrl } from './LiveCtrl';
 import { DEFAULT_CENTRE, toMapMarker } from './markers';
 import './live.css';
 import './dialogs.css';
+import { useMapView } from '../shared/useMapView';
 
 /**
  * For browser tests and benchmarks only, set on the map's container element as `vantrellLive`:
@@ -31,40 +32,26 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
   const mapRef = useRef<HTMLDivElement>(null);
   const panelOpen = ctrl.panel.open;
 
-  useEffect(() => {
-    const el = mapRef.current;
-    if (!el) return undefined;
-    let gone = false;
-    let undo: (() => void) | undefined;
-    ctx.platform.maps
-      .create(el, {
-        center: ctrl.center ?? DEFAULT_CENTRE,
-        zoom: 12,
-        controls: 'right-center',
-        streetViewControl: ctx.state.theOS !== 'iOS',
-        traffic: ctrl.trafficOn,
-      })
-      .then((map) => {
-        if (gone) return map.destroy();
+  useMapView(
+    ctx,
+    mapRef,
+    ctrl,
+    () => ({
+      center: ctrl.center ?? DEFAULT_CENTRE,
+      zoom: 12,
+      controls: 'right-center',
+      streetViewControl: ctx.state.theOS !== 'iOS',
+      traffic: ctrl.trafficOn,
+    }),
+    {
+      made: (map, el) => {
         const hook: LiveTestHook = { markers: () => ctrl.onlineMarkers.map(toMapMarker), map };
         Object.defineProperty(el, 'vantrellLive', { value: hook, configurable: true });
-        ctrl.attachMap(map);
-        // The map's box changes size with the info panel and the window.
-        const sizes = new ResizeObserver(() => ctrl.refreshMap());
-        sizes.observe(el);
-        undo = () => {
-          sizes.disconnect();
-          ctrl.detachMap();
-          map.destroy();
-        };
-      })
-      // A map library that cannot load (offline) leaves the map's box empty; the rest of the screen works.
-      .catch(() => undefined);
-    return () => {
-      gone = true;
-      undo?.();
-    };
-  }, [ctx, ctrl]);
+      },
+      // The map's box changes size with the info panel and the window.
+      resized: () => ctrl.refreshMap(),
+    },
+  );
 
   const detailsRef = useRef<HTMLButtonElement>(null);
   const wasOpen = useRef(panelOpen);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { mdiPencil, mdiPlus } from '@mdi/js';
 import type { AppContext } from '../../app/context';
 import { Header } from '../../app/views/Header';
@@ -10,6 +10,7 @@ import { asWritten } from '../shared/poi';
 import type { MapCtrl } from './MapCtrl';
 import { FALLBACK_LOCATION } from './poiSave';
 import './map.css';
+import { useMapView } from '../shared/useMapView';
 
 function PoiDialog({ ctrl }: { ctrl: MapCtrl }) {
   const p = ctrl.poiDetails;
@@ -73,37 +74,13 @@ function PoiDialog({ ctrl }: { ctrl: MapCtrl }) {
 
 export function PoiMapView({ ctx, ctrl }: { ctx: AppContext; ctrl: MapCtrl }) {
   const mapRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = mapRef.current;
-    if (!el) return undefined;
-    let gone = false;
-    let undo: (() => void) | undefined;
-    ctx.platform.maps
-      .create(el, {
-        center: ctrl.center ?? { ...FALLBACK_LOCATION },
-        zoom: 18,
-        controls: 'right-center',
-        streetViewControl: ctx.state.theOS !== 'iOS',
-        traffic: true,
-      })
-      .then((map) => {
-        if (gone) return map.destroy();
-        ctrl.attachMap(map);
-        const sizes = new ResizeObserver(() => map.refresh());
-        sizes.observe(el);
-        undo = () => {
-          sizes.disconnect();
-          ctrl.detachMap();
-          map.destroy();
-        };
-      })
-      // A map library that cannot load (offline) leaves the map's box empty; the dialog still works.
-      .catch(() => undefined);
-    return () => {
-      gone = true;
-      undo?.();
-    };
-  }, [ctx, ctrl]);
+  useMapView(ctx, mapRef, ctrl, () => ({
+    center: ctrl.center ?? { ...FALLBACK_LOCATION },
+    zoom: 18,
+    controls: 'right-center',
+    streetViewControl: ctx.state.theOS !== 'iOS',
+    traffic: true,
+  }));
 
   return (
     <div class="page with-header poi-map">

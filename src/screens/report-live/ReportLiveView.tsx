@@ -1,39 +1,16 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import type { AppContext } from '../../app/context';
 import { Header } from '../../app/views/Header';
 import { TabBar } from '../../app/views/TabBar';
 import { imageUrl } from '../../images';
 import type { ReportLiveCtrl } from './ReportLiveCtrl';
 import './reportLive.css';
+import { useMapView } from '../shared/useMapView';
 
 export function ReportLiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: ReportLiveCtrl }) {
   const mapRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const el = mapRef.current;
-    if (!el) return undefined;
-    let gone = false;
-    let undo: (() => void) | undefined;
-    ctx.platform.maps
-      .create(el, { center: ctrl.center, zoom: ctrl.zoom, controls: 'right-bottom' })
-      .then((map) => {
-        if (gone) return map.destroy();
-        ctrl.attachMap(map);
-        const sizes = new ResizeObserver(() => map.refresh());
-        sizes.observe(el);
-        undo = () => {
-          sizes.disconnect();
-          ctrl.detachMap();
-          map.destroy();
-        };
-      })
-      // A map library that cannot load (offline) leaves the map's box empty; the rest of the screen works.
-      .catch(() => undefined);
-    return () => {
-      gone = true;
-      undo?.();
-    };
-  }, [ctx, ctrl]);
+  useMapView(ctx, mapRef, ctrl, () => ({ center: ctrl.center, zoom: ctrl.zoom, controls: 'right-bottom' }));
 
   const tip = ctrl.tooltip;
   return (
