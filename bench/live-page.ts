@@ -7,6 +7,8 @@ export interface PageStats {
   positions: number;
   handleMs: number;
   frameWorkMs: number;
+  /** Main-thread tasks over 50 ms, as the browser reports them. */
+  longTasks: number[];
 }
 
 /**
@@ -23,7 +25,19 @@ export function instrument(): void {
   };
   const w = window as unknown as { __bench: Bench };
   const nativeRaf = window.requestAnimationFrame.bind(window);
-  let s: PageStats = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+  const empty = (): PageStats => ({
+    frames: [],
+    delays: [],
+    messages: 0,
+    positions: 0,
+    handleMs: 0,
+    frameWorkMs: 0,
+    longTasks: [],
+  });
+  let s = empty();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) s.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
   // Messages handled since the last push to the map, and pushes waiting for their frame.
   let handled: number[] = [];
   let pushed: number[][] = [];
@@ -72,7 +86,7 @@ export function instrument(): void {
   const bench: Bench = {
     mode: 'list',
     reset() {
-      s = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+      s = empty();
       handled = [];
       pushed = [];
       loaded = [];
