@@ -43,9 +43,17 @@ export function instrument(): void {
   let pushed: number[][] = [];
   let loaded: number[][] = [];
   let last = 0;
+  // A dot that changes every animation frame keeps the compositor drawing a frame each time, so
+  // that frames it cannot draw in time show as long intervals, not as pauses with nothing to draw.
+  const dot = document.createElement('div');
+  dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:9999';
+  addEventListener('DOMContentLoaded', () => document.body.append(dot));
+  let flip = false;
   const tick = (t: number): void => {
     if (last) s.frames.push(t - last);
     last = t;
+    flip = !flip;
+    dot.style.background = flip ? 'rgba(0,0,0,0.02)' : 'rgba(0,0,0,0.03)';
     nativeRaf(tick);
   };
   nativeRaf(tick);

@@ -43,14 +43,17 @@ try {
     }
   }
   if (want('live')) {
-    const cases: [number, string, { width: number; height: number }][] = [
-      [1000, 'phone', PHONE],
-      [10000, 'phone', PHONE],
-      [10000, '1280x800', DESKTOP],
+    // The map opens at its own zoom (phone: about a sixth of a 10,000 fleet in view, with labels);
+    // then the whole fleet framed, on a phone and in a desktop window.
+    const cases: [number, string, { width: number; height: number }, boolean][] = [
+      [1000, 'phone', PHONE, false],
+      [10000, 'phone', PHONE, false],
+      [10000, 'phone, whole fleet', PHONE, true],
+      [10000, '1280x800, whole fleet', DESKTOP, true],
     ];
     const got: Record<string, LiveFigures> = {};
-    for (const [size, name, viewport] of cases) {
-      const f = await measureLive(browser, size, viewport, LIVE_SECONDS);
+    for (const [size, name, viewport, whole] of cases) {
+      const f = await measureLive(browser, size, viewport, LIVE_SECONDS, whole);
       got[`${size} ${name}`] = f;
       notes.push(
         `live map ${size} vehicles, ${name} (${f.inView} in view, ${LIVE_SECONDS} s): frame median ` +
@@ -59,13 +62,13 @@ try {
           `message to screen median ${r0(f.delayMedian)} ms, p95 ${r0(f.delayP95)} ms`,
       );
     }
-    const a = got['10000 phone']!;
-    const b = got['10000 1280x800']!;
-    now.live10kDelay = `${r0(a.delayMedian)} / ${r0(b.delayMedian)} ms`;
-    now.live10kFrame = `${a.frameP95.toFixed(0)} / ${b.frameP95.toFixed(0)} ms`;
+    const three = [got['10000 phone']!, got['10000 phone, whole fleet']!, got['10000 1280x800, whole fleet']!];
+    const each = (f: (x: LiveFigures) => string) => three.map(f).join(' / ');
     const per90 = (n: number) => r0((n * 90) / LIVE_SECONDS);
-    now.live10kLong = `${per90(a.longTasks)} / ${per90(b.longTasks)} (longest ${r0(a.longestTask)} / ${r0(b.longestTask)} ms)`;
-    now.live10kHeap = `${r0(a.heapMB)} / ${r0(b.heapMB)} MB`;
+    now.live10kDelay = each((x) => r0(x.delayMedian)) + ' ms';
+    now.live10kFrame = each((x) => x.frameP95.toFixed(0)) + ' ms';
+    now.live10kLong = each((x) => per90(x.longTasks)) + ` (longest ${each((x) => r0(x.longestTask))} ms)`;
+    now.live10kHeap = each((x) => r0(x.heapMB)) + ' MB';
     now.live1kDelay = `${r0(got['1000 phone']!.delayMedian)} ms`;
   }
   if (want('alerts')) {
@@ -83,5 +86,9 @@ const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i]!
 console.log(line(head));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 for (const r of rows) console.log(line(r));
-console.log('\nLive map figures: phone (390x844) / 1280x800 window, 10,000 vehicles, 1,000 positions/s.');
+console.log(
+  '\nLive map, 10,000 vehicles, 1,000 positions/s: phone (390x844) at the map\'s own zoom / phone with the' +
+    ' whole fleet framed / 1280x800 window with the whole fleet framed. Frames: intervals between the' +
+    ' frames the compositor drew.',
+);
 for (const n of notes) console.log('- ' + n);

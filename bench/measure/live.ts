@@ -72,6 +72,7 @@ export async function measureLive(
   size: number,
   viewport: { width: number; height: number },
   seconds: number,
+  wholeFleet: boolean,
 ): Promise<LiveFigures> {
   const server = await startServer({
     port: 0,
@@ -116,12 +117,15 @@ export async function measureLive(
         .markers()
         .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
     );
-    const inView = await zoomToFleet(page, fleet);
+    const inView = await watchMap(page, wholeFleet ? fleet : []);
     const stopFeed = startFeed(sockets, fleet);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.waitForTimeout(WARM_UP_MS);
     await page.evaluate(() => (window as unknown as { __bench: { reset(): void } }).__bench.reset());
+    // Frames as the compositor draws them: the page's own animation frames keep their pace while
+    // the drawing behind them falls behind.
+    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline.frame'] });
     const busy0 = await metric(cdp, 'TaskDuration');
     let heap = 0;
     for (let t = 0; t < seconds; t++) {
@@ -129,12 +133,13 @@ export async function measureLive(
       heap = Math.max(heap, await metric(cdp, 'JSHeapUsedSize'));
     }
     const busy = (await metric(cdp, 'TaskDuration')) - busy0;
+    const frames = drawnFrames(await browser.stopTracing());
     const s = await page.evaluate(() => (window as unknown as { __bench: { take(): PageStats } }).__bench.take());
     stopFeed();
     return {
       inView,
-      frameMedian: percentile(s.frames, 50),
-      frameP95: percentile(s.frames, 95),
+      frameMedian: percentile(frames, 50),
+      frameP95: percentile(frames, 95),
       longTasks: s.longTasks.length,
       longestTask: Math.max(0, ...s.longTasks),
       busyMsPerS: (busy * 1000) / seconds,
@@ -149,17 +154,38 @@ export async function measureLive(
   }
 }
 
-/** Fits the map to the whole fleet and starts watching its drawing; answers how many are in view. */
-async function zoomToFleet(page: Page, fleet: Vehicle[]): Promise<number> {
+/** Intervals in ms between the frames the page's compositor drew, from a trace. */
+function drawnFrames(trace: Buffer): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; pid: number; ts: number }[] })
+    .traceEvents;
+  const byPid = new Map<number, number[]>();
+  for (const e of events) {
+    if (e.name !== 'DrawFrame') continue;
+    const list = byPid.get(e.pid) ?? [];
+    list.push(e.ts / 1000);
+    byPid.set(e.pid, list);
+  }
+  const ts = [...byPid.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  ts.sort((a, b) => a - b);
+  return ts.slice(1).map((t, i) => t - ts[i]!);
+}
+
+/**
+ * Starts watching the map's drawing, first fitting it to the given vehicles when there are any;
+ * answers how many vehicles are in view.
+ */
+async function watchMap(page: Page, fleet: Vehicle[]): Promise<number> {
   const box = fleet.filter((v) => v.lat !== 0 || v.lng !== 0);
   const lats = box.map((v) => v.lat).sort((a, b) => a - b);
   const lngs = box.map((v) => v.lng).sort((a, b) => a - b);
   // The outer two per cent on each side are left out, as a user framing "most of the fleet" would.
   const q = (xs: number[], p: number) => xs[Math.floor(p * (xs.length - 1))] ?? 0;
-  const bounds = [
-    [q(lngs, 0.02), q(lats, 0.02)],
-    [q(lngs, 0.98), q(lats, 0.98)],
-  ];
+  const bounds = box.length
+    ? [
+        [q(lngs, 0.02), q(lats, 0.02)],
+        [q(lngs, 0.98), q(lats, 0.98)],
+      ]
+    : null;
   return page.locator('.live-map').evaluate((el, b) => {
     type Hook = {
       map: {
@@ -174,7 +200,7 @@ async function zoomToFleet(page: Page, fleet: Vehicle[]): Promise<number> {
     const hook = (el as unknown as { vantrellLive: Hook }).vantrellLive;
     return new Promise<number>((resolve) =>
       hook.map.onReady(() => {
-        hook.map.maplibre.fitBounds(b, { animate: false, padding: 0 });
+        if (b) hook.map.maplibre.fitBounds(b, { animate: false, padding: 0 });
         (window as unknown as { __bench: { watchMap(m: unknown): void } }).__bench.watchMap(hook.map);
         const view = hook.map.maplibre.getBounds();
         resolve(hook.markers().filter((m) => view.contains([m.lng, m.lat])).length);
