@@ -62,7 +62,11 @@ try {
           `message to screen median ${r0(f.delayMedian)} ms, p95 ${r0(f.delayP95)} ms`,
       );
     }
-    const three = [got['10000 phone']!, got['10000 phone, whole fleet']!, got['10000 1280x800, whole fleet']!];
+    const three = [
+      got['10000 phone']!,
+      got['10000 phone, whole fleet']!,
+      got['10000 1280x800, whole fleet']!,
+    ];
     const each = (f: (x: LiveFigures) => string) => three.map(f).join(' / ');
     const per90 = (n: number) => r0((n * 90) / LIVE_SECONDS);
     now.live10kDelay = each((x) => r0(x.delayMedian)) + ' ms';
@@ -79,7 +83,12 @@ try {
   await browser.close();
 }
 
-const rows = (Object.keys(TARGET) as Figure[]).map((f) => [TARGET[f][0], BEFORE[f], now[f] ?? '-', TARGET[f][1]]);
+const rows = (Object.keys(TARGET) as Figure[]).map((f) => [
+  TARGET[f][0],
+  BEFORE[f],
+  now[f] ?? '-',
+  TARGET[f][1],
+]);
 const head = ['figure', 'before', 'now', 'target'];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
 const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ') + ' |';
@@ -87,7 +96,7 @@ console.log(line(head));
 console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
 for (const r of rows) console.log(line(r));
 console.log(
-  '\nLive map, 10,000 vehicles, 1,000 positions/s: phone (390x844) at the map\'s own zoom / phone with the' +
+  "\nLive map, 10,000 vehicles, 1,000 positions/s: phone (390x844) at the map's own zoom / phone with the" +
     ' whole fleet framed / 1280x800 window with the whole fleet framed. Frames: intervals between the' +
     ' frames the compositor drew.',
 );

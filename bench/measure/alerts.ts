@@ -11,7 +11,9 @@ export async function measureFirstAlerts(size: number): Promise<{ ms: number; ev
     });
     const token = String(((await login.json()) as { token?: unknown }).token);
     const t0 = performance.now();
-    const r = await fetch(server.url + '/Api/public/getAllEventsBytype/null/all', { headers: { Xtoken: token } });
+    const r = await fetch(server.url + '/Api/public/getAllEventsBytype/null/all', {
+      headers: { Xtoken: token },
+    });
     const body = (await r.json()) as { events?: unknown[] };
     return { ms: performance.now() - t0, events: body.events?.length ?? 0 };
   } finally {

@@ -106,17 +106,23 @@ export async function measureLive(
     await page.getByRole('button', { name: 'Live map' }).click();
     await page.waitForFunction(
       (n) => {
-        const el = document.querySelector('.live-map') as unknown as { vantrellLive?: { markers(): unknown[] } };
+        const el = document.querySelector('.live-map') as unknown as {
+          vantrellLive?: { markers(): unknown[] };
+        };
         return (el?.vantrellLive?.markers().length ?? 0) >= n;
       },
       Math.floor(size * 0.5),
       { timeout: 120000 },
     );
-    const fleet = await page.locator('.live-map').evaluate((el) =>
-      (el as unknown as { vantrellLive: { markers(): { id: string; lat: number; lng: number }[] } }).vantrellLive
-        .markers()
-        .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
-    );
+    const fleet = await page
+      .locator('.live-map')
+      .evaluate((el) =>
+        (
+          el as unknown as { vantrellLive: { markers(): { id: string; lat: number; lng: number }[] } }
+        ).vantrellLive
+          .markers()
+          .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
+      );
     const inView = await watchMap(page, wholeFleet ? fleet : []);
     const stopFeed = startFeed(sockets, fleet);
     const cdp = await context.newCDPSession(page);
@@ -134,7 +140,9 @@ export async function measureLive(
     }
     const busy = (await metric(cdp, 'TaskDuration')) - busy0;
     const frames = drawnFrames(await browser.stopTracing());
-    const s = await page.evaluate(() => (window as unknown as { __bench: { take(): PageStats } }).__bench.take());
+    const s = await page.evaluate(() =>
+      (window as unknown as { __bench: { take(): PageStats } }).__bench.take(),
+    );
     stopFeed();
     return {
       inView,
@@ -156,8 +164,9 @@ export async function measureLive(
 
 /** Intervals in ms between the frames the page's compositor drew, from a trace. */
 function drawnFrames(trace: Buffer): number[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; pid: number; ts: number }[] })
-    .traceEvents;
+  const events = (
+    JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; pid: number; ts: number }[] }
+  ).traceEvents;
   const byPid = new Map<number, number[]>();
   for (const e of events) {
     if (e.name !== 'DrawFrame') continue;

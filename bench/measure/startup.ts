@@ -38,7 +38,12 @@ export interface LoginLoad {
   loginMs: number;
 }
 
-export async function measureLoginLoad(browser: Browser, url: string, runs: number, slow: boolean): Promise<LoginLoad> {
+export async function measureLoginLoad(
+  browser: Browser,
+  url: string,
+  runs: number,
+  slow: boolean,
+): Promise<LoginLoad> {
   const times: number[] = [];
   let gz = 0;
   let wire = 0;
@@ -61,9 +66,13 @@ export async function measureLoginLoad(browser: Browser, url: string, runs: numb
       });
     });
     await page.goto(url + '/');
-    await page.waitForFunction(() => (window as unknown as { __marks: { login?: number } }).__marks.login !== undefined, null, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __marks: { login?: number } }).__marks.login !== undefined,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
     const usableAfter = Date.now() - started;
     const at = await page.evaluate(() => (window as unknown as { __marks: { login: number } }).__marks.login);
     times.push(at);
@@ -112,7 +121,8 @@ export async function measureSignIn(browser: Browser, url: string, runs: number)
       const m = (window as unknown as { __marks: Record<string, number> }).__marks;
       const e = performance
         .getEntriesByType('resource')
-        .find((x) => x.name.includes('getGroupWiseDevicesWithLoginCheck')) as PerformanceResourceTiming | undefined;
+        .find((x) => x.name.includes('getGroupWiseDevicesWithLoginCheck')) as
+        PerformanceResourceTiming | undefined;
       return {
         click: m.click ?? 0,
         counters: m.counters ?? 0,
@@ -130,5 +140,10 @@ export async function measureSignIn(browser: Browser, url: string, runs: number)
     await context.close();
   }
   const pick = (f: keyof SignIn) => median(all.map((x) => x[f]));
-  return { totalMs: pick('totalMs'), replyMs: pick('replyMs'), afterReplyMs: pick('afterReplyMs'), replyWireKB: pick('replyWireKB') };
+  return {
+    totalMs: pick('totalMs'),
+    replyMs: pick('replyMs'),
+    afterReplyMs: pick('afterReplyMs'),
+    replyWireKB: pick('replyWireKB'),
+  };
 }
