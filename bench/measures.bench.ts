@@ -76,8 +76,10 @@ try {
     now.live1kDelay = `${r0(got['1000 phone']!.delayMedian)} ms`;
   }
   if (want('alerts')) {
-    const a = await measureFirstAlerts(10000);
-    now.alerts10k = `${r0(a.ms)} ms (${a.events} alerts)`;
+    const soon = await measureFirstAlerts(10000, 0);
+    const later = await measureFirstAlerts(10000, 15000);
+    now.alerts10k = `${r0(later.ms)} ms; at once after start ${r0(soon.ms)} ms`;
+    notes.push(`first alert list: ${later.events} alerts; service up for 15 s, or asked at once after start`);
   }
 } finally {
   await browser.close();

@@ -1,9 +1,15 @@
-// The stand-in service's first fleet-wide alert list, asked for as soon as the service is up.
+// The stand-in service's first fleet-wide alert list: asked for as soon as the service is up, or
+// after it has been up for a while, as a running service is when a user first opens the alerts.
+import { setTimeout as sleep } from 'node:timers/promises';
 import { startServer } from '../../server/app';
 
-export async function measureFirstAlerts(size: number): Promise<{ ms: number; events: number }> {
+export async function measureFirstAlerts(
+  size: number,
+  upForMs: number,
+): Promise<{ ms: number; events: number }> {
   const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', fleetSize: size });
   try {
+    await sleep(upForMs);
     const login = await fetch(server.url + '/Api/public/Login', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

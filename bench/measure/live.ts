@@ -131,7 +131,7 @@ export async function measureLive(
     await page.evaluate(() => (window as unknown as { __bench: { reset(): void } }).__bench.reset());
     // Frames as the compositor draws them: the page's own animation frames keep their pace while
     // the drawing behind them falls behind.
-    await browser.startTracing(page, { categories: ['disabled-by-default-devtools.timeline.frame'] });
+    const tracing = await traceFrames(browser);
     const busy0 = await metric(cdp, 'TaskDuration');
     let heap = 0;
     for (let t = 0; t < seconds; t++) {
@@ -139,7 +139,7 @@ export async function measureLive(
       heap = Math.max(heap, await metric(cdp, 'JSHeapUsedSize'));
     }
     const busy = (await metric(cdp, 'TaskDuration')) - busy0;
-    const frames = drawnFrames(await browser.stopTracing());
+    const frames = await tracing.stop();
     const s = await page.evaluate(() =>
       (window as unknown as { __bench: { take(): PageStats } }).__bench.take(),
     );
@@ -162,21 +162,40 @@ export async function measureLive(
   }
 }
 
-/** Intervals in ms between the frames the page's compositor drew, from a trace. */
-function drawnFrames(trace: Buffer): number[] {
-  const events = (
-    JSON.parse(trace.toString('utf8')) as { traceEvents: { name: string; pid: number; ts: number }[] }
-  ).traceEvents;
+/**
+ * Traces the frames the compositor draws, on the frame category alone (a full trace of 90 s is
+ * too big to read back and costs the page time); stop() answers the intervals between them in ms.
+ */
+async function traceFrames(browser: Browser): Promise<{ stop(): Promise<number[]> }> {
+  const cdp = await browser.newBrowserCDPSession();
   const byPid = new Map<number, number[]>();
-  for (const e of events) {
-    if (e.name !== 'DrawFrame') continue;
-    const list = byPid.get(e.pid) ?? [];
-    list.push(e.ts / 1000);
-    byPid.set(e.pid, list);
-  }
-  const ts = [...byPid.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-  ts.sort((a, b) => a - b);
-  return ts.slice(1).map((t, i) => t - ts[i]!);
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const e of value as { name?: string; pid?: number; ts?: number }[]) {
+      if (e.name !== 'DrawFrame' || e.pid === undefined || e.ts === undefined) continue;
+      const list = byPid.get(e.pid) ?? [];
+      list.push(e.ts / 1000);
+      byPid.set(e.pid, list);
+    }
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline.frame'],
+      excludedCategories: ['*'],
+    },
+  });
+  return {
+    stop: async () => {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      await cdp.detach();
+      // The page's compositor draws the most frames; the browser's own draws few.
+      const ts = [...byPid.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+      ts.sort((a, b) => a - b);
+      return ts.slice(1).map((t, i) => t - ts[i]!);
+    },
+  };
 }
 
 /**
