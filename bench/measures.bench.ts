@@ -30,12 +30,19 @@ try {
           now.loginTime = `${r0(fast.loginMs)} ms; slow 4G: ${r0(slow.loginMs)} ms`;
         }
         if (want('signin')) {
-          const s = await measureSignIn(browser, server.url, 3);
-          now[size === 40 ? 'signIn40' : 'signIn10k'] = `${r0(s.totalMs)} ms`;
-          notes.push(
-            `sign-in, ${size} vehicles: reply ${r0(s.replyMs)} ms (${r0(s.replyWireKB)} KB on the wire), ` +
-              `reply to counters ${r0(s.afterReplyMs)} ms`,
-          );
+          const fast = await measureSignIn(browser, server.url, 3, false);
+          const slow = await measureSignIn(browser, server.url, 3, true);
+          now[size === 40 ? 'signIn40' : 'signIn10k'] =
+            `${r0(fast.totalMs)} ms; slow 4G: ${r0(slow.totalMs)} ms`;
+          for (const [how, s] of [
+            ['', fast],
+            [', slow 4G', slow],
+          ] as const) {
+            notes.push(
+              `sign-in, ${size} vehicles${how}: dashboard reply ${r0(s.replyMs)} ms (${r0(s.replyWireKB)} KB on the ` +
+                `wire), reply to counters ${r0(s.afterReplyMs)} ms`,
+            );
+          }
         }
       } finally {
         await server.close();

@@ -22,12 +22,11 @@ function watchScreens(): void {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function openLogin(page: Page): Promise<number> {
+async function openLogin(page: Page): Promise<void> {
   // A returning user: the intro was skipped before, the login screen is the first screen.
   await page.addInitScript({
     content: `var __name = (f) => f; localStorage.setItem('carousal', 'yes'); (${watchScreens.toString()})();`,
   });
-  return 0;
 }
 
 export interface LoginLoad {
@@ -97,11 +96,17 @@ export interface SignIn {
   replyWireKB: number;
 }
 
-export async function measureSignIn(browser: Browser, url: string, runs: number): Promise<SignIn> {
+export async function measureSignIn(
+  browser: Browser,
+  url: string,
+  runs: number,
+  slow: boolean,
+): Promise<SignIn> {
   const all: SignIn[] = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPage(browser, PHONE);
     await openLogin(page);
+    if (slow) await slowDown(page);
     await page.goto(url + '/');
     await page.getByRole('button', { name: 'Log In' }).waitFor();
     await page.getByRole('textbox').first().fill('demo');
