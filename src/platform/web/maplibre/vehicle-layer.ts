@@ -46,6 +46,15 @@ export function carPushInterval(n: number): number {
   return Math.min(200, Math.round((n - 1000) / 45));
 }
 
+/**
+ * Shortest time between two pushes of the labels: with the cars for a small fleet, at most four
+ * times a second above 200 vehicles, then the pace a full re-layout of the fleet allows.
+ */
+export function labelPushInterval(n: number): number {
+  if (n <= 200) return 0;
+  return Math.max(250, defaultPushInterval(n));
+}
+
 /** Longest wait for the map to lay out a push before the next one may go. */
 const LAYOUT_TIMEOUT_MS = 3000;
 
@@ -225,7 +234,7 @@ export class VehicleLayer {
     if (this.stopped || this.labelTimer || this.labelsInFlight || !this.labelSource || !this.labelsShown)
       return;
     if (!this.labelsAll && this.labelChanges.size === 0) return;
-    const wait = this.lastLabelPush + defaultPushInterval(this.batcher.size) - this.scheduler.now();
+    const wait = this.lastLabelPush + labelPushInterval(this.batcher.size) - this.scheduler.now();
     this.labelTimer = this.scheduler.setTimeout(
       () => {
         this.labelTimer = null;
