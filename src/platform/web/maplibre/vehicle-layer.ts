@@ -18,6 +18,8 @@ export const VEHICLE_ICONS = 'vantrell-vehicle-icons';
 export const VEHICLE_LABELS = 'vantrell-vehicle-labels';
 export const VEHICLE_BADGES = 'vantrell-vehicle-badges';
 const VEHICLE_CORES = 'vantrell-vehicle-cores';
+/** The layer of the cars' places among the labels, named for tests. */
+export const VEHICLE_CORES_FOR_TESTS = VEHICLE_CORES;
 const VEHICLE_CORE = 'vantrell-vehicle-core';
 export const LABEL_FONT = ['DejaVu Sans Bold'];
 
@@ -86,18 +88,21 @@ export class VehicleLayer {
     private readonly map: MapLibreMap,
     private readonly scheduler: MapScheduler,
   ) {
+    // The cars go first: their push decides whether the labels show at all.
     const sink: VehicleSink = {
       replace: (features) => {
+        const pushed = this.push(VEHICLE_SOURCE, () => this.source!.setData(collection(features)));
         this.labelsAll = new Map(features.map((f) => [f.properties.vid, f]));
         this.labelChanges.clear();
         this.scheduleLabels();
-        return this.push(VEHICLE_SOURCE, () => this.source!.setData(collection(features)));
+        return pushed;
       },
       update: (diff) => {
-        this.mergeLabels(diff);
-        return this.push(VEHICLE_SOURCE, () =>
+        const pushed = this.push(VEHICLE_SOURCE, () =>
           this.source!.updateData({ add: diff.add, remove: diff.remove }),
         );
+        this.mergeLabels(diff);
+        return pushed;
       },
     };
     this.batcher = new VehicleBatcher(sink, scheduler, carPushInterval);
@@ -246,7 +251,7 @@ export class VehicleLayer {
 
   private flushLabels(): void {
     const source = this.labelSource;
-    if (this.stopped || !source) return;
+    if (this.stopped || !source || !this.labelsShown) return;
     this.lastLabelPush = this.scheduler.now();
     let send: () => Promise<void>;
     if (this.labelsAll) {
