@@ -1,5 +1,5 @@
 // The figures of the measures table: what each is, its target, and what it was before this work
-// (measured on this machine with measures.bench.ts at the commit named below).
+// (measured on this machine with measures.bench.ts on the app and service of commit bc0bc80).
 
 export const TARGET = {
   loginJs: ['JS before the login screen, compressed', '≤ 100 KB'],
@@ -17,14 +17,14 @@ export const TARGET = {
 export type Figure = keyof typeof TARGET;
 
 export const BEFORE: Record<Figure, string> = {
-  loginJs: '-',
-  loginTime: '-',
-  signIn40: '-',
-  signIn10k: '-',
-  live10kDelay: '-',
-  live10kFrame: '-',
-  live10kLong: '-',
-  live10kHeap: '-',
-  live1kDelay: '-',
-  alerts10k: '-',
+  loginJs: '68 KB (174 KB on the wire)',
+  loginTime: '109 ms; slow 4G: 1952 ms',
+  signIn40: '73 ms',
+  signIn10k: '545 ms (15,338 KB on the wire)',
+  live10kDelay: '553 / 543 / 546 ms',
+  live10kFrame: '30 / 28 / 27 ms',
+  live10kLong: '6 / 5 / 7 (longest 67 / 60 / 86 ms)',
+  live10kHeap: '159 / 160 / 160 MB',
+  live1kDelay: '51 ms',
+  alerts10k: '2009 ms; at once after start 3813 ms',
 };
