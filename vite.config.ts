@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './scripts/precompress';
 
 // The stand-in service answers every address the app calls; the dev server forwards them to it.
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
@@ -50,7 +51,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [preact(), installable],
+  plugins: [preact(), installable, precompress()],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
   server: {
     proxy: Object.fromEntries(

@@ -7,6 +7,8 @@ export interface PageStats {
   positions: number;
   handleMs: number;
   frameWorkMs: number;
+  /** Main-thread tasks over 50 ms, as the browser reports them. */
+  longTasks: number[];
 }
 
 /**
@@ -23,15 +25,35 @@ export function instrument(): void {
   };
   const w = window as unknown as { __bench: Bench };
   const nativeRaf = window.requestAnimationFrame.bind(window);
-  let s: PageStats = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+  const empty = (): PageStats => ({
+    frames: [],
+    delays: [],
+    messages: 0,
+    positions: 0,
+    handleMs: 0,
+    frameWorkMs: 0,
+    longTasks: [],
+  });
+  let s = empty();
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) s.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
   // Messages handled since the last push to the map, and pushes waiting for their frame.
   let handled: number[] = [];
   let pushed: number[][] = [];
   let loaded: number[][] = [];
   let last = 0;
+  // A dot that changes every animation frame keeps the compositor drawing a frame each time, so
+  // that frames it cannot draw in time show as long intervals, not as pauses with nothing to draw.
+  const dot = document.createElement('div');
+  dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:9999';
+  addEventListener('DOMContentLoaded', () => document.body.append(dot));
+  let flip = false;
   const tick = (t: number): void => {
     if (last) s.frames.push(t - last);
     last = t;
+    flip = !flip;
+    dot.style.background = flip ? 'rgba(0,0,0,0.02)' : 'rgba(0,0,0,0.03)';
     nativeRaf(tick);
   };
   nativeRaf(tick);
@@ -72,7 +94,7 @@ export function instrument(): void {
   const bench: Bench = {
     mode: 'list',
     reset() {
-      s = { frames: [], delays: [], messages: 0, positions: 0, handleMs: 0, frameWorkMs: 0 };
+      s = empty();
       handled = [];
       pushed = [];
       loaded = [];

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
@@ -148,6 +149,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     for (const [name, value] of SECURITY_HEADERS) reply.header(name, value);
   });
   await app.register(fastifyCookie);
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, raw, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
   });
@@ -259,7 +261,14 @@ async function staticRoutes(app: FastifyInstance, s: ServerSettings): Promise<vo
     );
   }
   if (existsSync(join(s.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: s.distDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: s.distDir,
+      prefix: '/',
+      index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: cacheBuildFiles,
+    });
   } else {
     app.get('/', (_req, reply) =>
       reply
@@ -276,3 +285,12 @@ async function staticRoutes(app: FastifyInstance, s: ServerSettings): Promise<vo
 }
 
 const ROADS = JSON.stringify(roadsGeoJson());
+
+/**
+ * The build's files under assets/ carry a hash of their content in their names, so a browser may
+ * keep them for a year; the page that names them is checked again on every visit.
+ */
+function cacheBuildFiles(reply: FastifyReply, path: string): void {
+  const hashed = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[a-z0-9.]+$/.test(path);
+  reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+}

@@ -1,7 +1,9 @@
 import { addressAt } from '../geo/roads';
 import { dayStamp, iso, round, span } from '../format';
-import type { PlanEvent, Plan } from './plan';
+import { clip } from './history';
+import { planDayOf, planStart, type PlanEvent, type Plan } from './plan';
 import type { Vehicle } from './seed';
+import type { Simulation } from './sim';
 import type { AlertRecord, SingleAlert } from '../../src/api/types';
 
 /** Alert records, identified by a number that encodes the vehicle, its day and the event. */
@@ -83,4 +85,107 @@ export function alertRecord(plan: Plan, e: PlanEvent): AlertRecord & SingleAlert
 
 function escape(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export interface FoundEvent {
+  plan: Plan;
+  e: PlanEvent;
+}
+
+interface Ranked extends FoundEvent {
+  /** The vehicle's place in the list: among events of one moment, the first vehicle's comes first. */
+  order: number;
+}
+
+/** a ranks after b: older, or of the same moment and a later vehicle. */
+const after = (a: Ranked, b: Ranked): boolean =>
+  a.e.time < b.e.time || (a.e.time === b.e.time && a.order > b.order);
+
+/** The newest `limit` events offered to it, kept in a heap whose top is the one to drop first. */
+class Newest {
+  private readonly heap: Ranked[] = [];
+  constructor(private readonly limit: number) {}
+
+  /** The moment an older day's event would have to beat, or -Infinity while the list is not full. */
+  get threshold(): number {
+    return this.heap.length >= this.limit ? (this.heap[0]?.e.time ?? -Infinity) : -Infinity;
+  }
+
+  offer(x: Ranked): void {
+    const h = this.heap;
+    if (h.length < this.limit) {
+      h.push(x);
+      let i = h.length - 1;
+      while (i > 0) {
+        const up = (i - 1) >> 1;
+        if (!after(h[i]!, h[up]!)) break;
+        [h[i], h[up]] = [h[up]!, h[i]!];
+        i = up;
+      }
+      return;
+    }
+    if (h.length === 0 || !after(h[0]!, x)) return;
+    h[0] = x;
+    for (let i = 0; ;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let top = i;
+      if (l < h.length && after(h[l]!, h[top]!)) top = l;
+      if (r < h.length && after(h[r]!, h[top]!)) top = r;
+      if (top === i) break;
+      [h[i], h[top]] = [h[top]!, h[i]!];
+      i = top;
+    }
+  }
+
+  sorted(): FoundEvent[] {
+    return [...this.heap]
+      .sort((a, b) => (after(a, b) ? 1 : after(b, a) ? -1 : 0))
+      .map(({ plan, e }) => ({ plan, e }));
+  }
+}
+
+/**
+ * The newest `limit` events of the given kinds between `from` and now, newest first, vehicles in
+ * list order among events of the same moment. Days are read from the newest back, and a vehicle's
+ * older day only while it could still hold one of the newest events: across a big fleet the
+ * newest few hundred lie within the present day, which the service plans at start-up.
+ */
+export function newestEvents(
+  sim: Simulation,
+  vehicles: Vehicle[],
+  kinds: ReadonlySet<PlanEvent['type']>,
+  from: number,
+  now: number,
+  limit: number,
+): FoundEvent[] {
+  interface Walk {
+    v: Vehicle;
+    order: number;
+    /** The plan day to read next. */
+    k: number;
+    from: number;
+    to: number;
+  }
+  let walks: Walk[] = [];
+  vehicles.forEach((v, order) => {
+    const w = clip(sim, v, from, now, now);
+    if (w) walks.push({ v, order, k: planDayOf(v, w.to - 1), from: w.from, to: w.to });
+  });
+  const newest = new Newest(limit);
+  while (walks.length > 0) {
+    const further: Walk[] = [];
+    for (const walk of walks) {
+      const plan = sim.plan(walk.v, walk.k);
+      for (const e of plan.events) {
+        if (kinds.has(e.type) && e.time >= walk.from && e.time <= walk.to)
+          newest.offer({ plan, e, order: walk.order });
+      }
+      if (planStart(walk.v, walk.k) > walk.from) further.push({ ...walk, k: walk.k - 1 });
+    }
+    // An older day holds only events before the start of the day just read.
+    const threshold = newest.threshold;
+    walks = further.filter((w) => planStart(w.v, w.k + 1) > threshold);
+  }
+  return newest.sorted();
 }

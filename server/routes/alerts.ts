@@ -1,8 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { integer, Refusal, userOf } from '../http';
 import { dayStamp } from '../format';
-import { ALERT_FILTERS, alertRecord, decodeAlertId } from '../fleet/alerts';
-import { eventsIn } from '../fleet/history';
+import { ALERT_FILTERS, alertRecord, decodeAlertId, newestEvents } from '../fleet/alerts';
 import type { Org } from '../fleet/seed';
 import type { AlertRecord, AlertsReply, SingleAlertReply } from '../../src/api/types';
 import type { Ctx } from '../context';
@@ -20,13 +19,10 @@ function alertsOf(
   limit: number,
 ): AlertRecord[] {
   const kinds = new Set(ALERT_FILTERS[type] ?? []);
-  const now = ctx.now();
   const vehicles = objIds === null ? org.vehicles : org.vehicles.filter((v) => objIds.includes(v.objId));
-  const found = vehicles
-    .flatMap((v) => eventsIn(ctx.sim, v, from, now, now))
-    .filter(({ e }) => kinds.has(e.type));
-  found.sort((a, b) => b.e.time - a.e.time);
-  return found.slice(0, limit).map(({ plan, e }) => alertRecord(plan, e));
+  return newestEvents(ctx.sim, vehicles, kinds, from, ctx.now(), limit).map(({ plan, e }) =>
+    alertRecord(plan, e),
+  );
 }
 
 /** The alerts the simulator raised: by type, the latest ones, and one alert's details. */

@@ -1,43 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { MapScheduler, VehicleMarker } from '../../mapview';
+import type { VehicleMarker } from '../../mapview';
+import { FakeScheduler } from './fake-scheduler';
 import { defaultPushInterval, VehicleBatcher, type VehicleDiff, type VehicleSink } from './vehicle-batcher';
 import type { VehicleFeature } from './vehicle-features';
-
-/** Frames run when the test says so; timers run as the clock passes their time. */
-class FakeScheduler implements MapScheduler {
-  time = 0;
-  frames: (() => void)[] = [];
-  timers: { at: number; fn: () => void }[] = [];
-  now(): number {
-    return this.time;
-  }
-  requestFrame(fn: () => void): () => void {
-    this.frames.push(fn);
-    return () => {
-      this.frames = this.frames.filter((f) => f !== fn);
-    };
-  }
-  setTimeout(fn: () => void, ms: number): () => void {
-    const t = { at: this.time + ms, fn };
-    this.timers.push(t);
-    return () => {
-      this.timers = this.timers.filter((x) => x !== t);
-    };
-  }
-  /** One animation frame, 16 ms after the last. */
-  frame(): void {
-    this.advance(16);
-    const due = this.frames.splice(0);
-    for (const f of due) f();
-  }
-  advance(ms: number): void {
-    this.time += ms;
-    for (const t of this.timers.filter((x) => x.at <= this.time)) {
-      this.timers = this.timers.filter((x) => x !== t);
-      t.fn();
-    }
-  }
-}
 
 class RecordingSink implements VehicleSink {
   replaced: VehicleFeature[][] = [];

@@ -54,6 +54,11 @@ export class VehicleBatcher {
     private readonly pushInterval: (n: number) => number = defaultPushInterval,
   ) {}
 
+  /** How many markers there are. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   /** Markers in drawing order. */
   list(): VehicleMarker[] {
     return Array.from(this.markers());

@@ -1,0 +1,238 @@
+// The live map under a feed of 1,000 positions a second, measured from outside the app: frame
+// intervals, main-thread tasks over 50 ms, main-thread work per second, the JS heap, and the
+// delay from a feed message to the frame that shows it. The map is zoomed out to show the whole
+// fleet, which is where drawing costs most.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
+import { startServer } from '../../server/app';
+import { instrument, type PageStats } from '../live-page';
+import { freshPage, percentile } from './browser';
+
+const POSITIONS_PER_SECOND = 1000;
+const MESSAGES_PER_SECOND = 50;
+const WARM_UP_MS = 5000;
+
+interface Vehicle {
+  id: number;
+  lat: number;
+  lng: number;
+}
+
+function startFeed(sockets: FeedSocket[], fleet: Vehicle[]): () => void {
+  const perMessage = Math.round(POSITIONS_PER_SECOND / MESSAGES_PER_SECOND);
+  let seq = 0;
+  const timer = setInterval(() => {
+    const ws = sockets[sockets.length - 1];
+    if (!ws) return;
+    const now = Date.now();
+    const positions = [];
+    for (let i = 0; i < perMessage; i++) {
+      const v = fleet[Math.floor(Math.random() * fleet.length)];
+      if (!v) continue;
+      v.lat += (Math.random() - 0.5) * 0.0008;
+      v.lng += (Math.random() - 0.5) * 0.0008;
+      positions.push({
+        id: ++seq,
+        deviceId: v.id,
+        protocol: 'h02',
+        deviceTime: new Date(now).toISOString(),
+        latitude: v.lat,
+        longitude: v.lng,
+        speed: 10 + Math.random() * 30,
+        course: Math.floor(Math.random() * 360),
+        address: 'Sheikh Zayed Road, Dubai',
+        attributes: { motion: true, di1: 1, ignition: true },
+      });
+    }
+    ws.send(JSON.stringify({ sentAt: now, count: positions.length, positions }));
+  }, 1000 / MESSAGES_PER_SECOND);
+  return () => clearInterval(timer);
+}
+
+export interface LiveFigures {
+  inView: number;
+  frameMedian: number;
+  frameP95: number;
+  longTasks: number;
+  longestTask: number;
+  busyMsPerS: number;
+  heapMB: number;
+  delayMedian: number;
+  delayP95: number;
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === name)?.value ?? 0;
+}
+
+/** Signs in with a fleet of `size`, opens the live map, shows the whole fleet and measures. */
+export async function measureLive(
+  browser: Browser,
+  size: number,
+  viewport: { width: number; height: number },
+  seconds: number,
+  wholeFleet: boolean,
+): Promise<LiveFigures> {
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    fleetSize: size,
+    // The service's own feed stays quiet; the benchmark's feed is the only source of positions.
+    reportIntervalS: 3600,
+  });
+  const feedServer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => feedServer.once('listening', () => resolve()));
+  const address = feedServer.address();
+  const feedPort = address !== null && typeof address === 'object' ? address.port : 0;
+  const sockets: FeedSocket[] = [];
+  feedServer.on('connection', (ws) => {
+    sockets.push(ws);
+    ws.on('close', () => sockets.splice(sockets.indexOf(ws), 1));
+  });
+  const { context, page } = await freshPage(browser, viewport);
+  try {
+    await page.addInitScript({
+      content: `localStorage.setItem('carousal', 'yes'); var __name = (f) => f; (${instrument.toString()})();`,
+    });
+    await page.route(/\/getSocketUrl$/, (route) =>
+      route.fulfill({ contentType: 'text/plain', body: `ws://127.0.0.1:${feedPort}/feed` }),
+    );
+    await page.goto(server.url + '/');
+    await page.getByRole('textbox').first().fill('demo');
+    await page.getByPlaceholder('Password').fill('demo123');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('button', { name: 'Live map' }).click();
+    await page.waitForFunction(
+      (n) => {
+        const el = document.querySelector('.live-map') as unknown as {
+          vantrellLive?: { markers(): unknown[] };
+        };
+        return (el?.vantrellLive?.markers().length ?? 0) >= n;
+      },
+      Math.floor(size * 0.5),
+      { timeout: 120000 },
+    );
+    const fleet = await page
+      .locator('.live-map')
+      .evaluate((el) =>
+        (
+          el as unknown as { vantrellLive: { markers(): { id: string; lat: number; lng: number }[] } }
+        ).vantrellLive
+          .markers()
+          .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
+      );
+    const inView = await watchMap(page, wholeFleet ? fleet : []);
+    const stopFeed = startFeed(sockets, fleet);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.waitForTimeout(WARM_UP_MS);
+    await page.evaluate(() => (window as unknown as { __bench: { reset(): void } }).__bench.reset());
+    // Frames as the compositor draws them: the page's own animation frames keep their pace while
+    // the drawing behind them falls behind.
+    const tracing = await traceFrames(browser);
+    const busy0 = await metric(cdp, 'TaskDuration');
+    let heap = 0;
+    for (let t = 0; t < seconds; t++) {
+      await page.waitForTimeout(1000);
+      heap = Math.max(heap, await metric(cdp, 'JSHeapUsedSize'));
+    }
+    const busy = (await metric(cdp, 'TaskDuration')) - busy0;
+    const frames = await tracing.stop();
+    const s = await page.evaluate(() =>
+      (window as unknown as { __bench: { take(): PageStats } }).__bench.take(),
+    );
+    stopFeed();
+    return {
+      inView,
+      frameMedian: percentile(frames, 50),
+      frameP95: percentile(frames, 95),
+      longTasks: s.longTasks.length,
+      longestTask: Math.max(0, ...s.longTasks),
+      busyMsPerS: (busy * 1000) / seconds,
+      heapMB: heap / 2 ** 20,
+      delayMedian: percentile(s.delays, 50),
+      delayP95: percentile(s.delays, 95),
+    };
+  } finally {
+    await context.close();
+    feedServer.close();
+    await server.close();
+  }
+}
+
+/**
+ * Traces the frames the compositor draws, on the frame category alone (a full trace of 90 s is
+ * too big to read back and costs the page time); stop() answers the intervals between them in ms.
+ */
+async function traceFrames(browser: Browser): Promise<{ stop(): Promise<number[]> }> {
+  const cdp = await browser.newBrowserCDPSession();
+  const byPid = new Map<number, number[]>();
+  cdp.on('Tracing.dataCollected', ({ value }) => {
+    for (const e of value as { name?: string; pid?: number; ts?: number }[]) {
+      if (e.name !== 'DrawFrame' || e.pid === undefined || e.ts === undefined) continue;
+      const list = byPid.get(e.pid) ?? [];
+      list.push(e.ts / 1000);
+      byPid.set(e.pid, list);
+    }
+  });
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: ['disabled-by-default-devtools.timeline.frame'],
+      excludedCategories: ['*'],
+    },
+  });
+  return {
+    stop: async () => {
+      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      await cdp.send('Tracing.end');
+      await done;
+      await cdp.detach();
+      // The page's compositor draws the most frames; the browser's own draws few.
+      const ts = [...byPid.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+      ts.sort((a, b) => a - b);
+      return ts.slice(1).map((t, i) => t - ts[i]!);
+    },
+  };
+}
+
+/**
+ * Starts watching the map's drawing, first fitting it to the given vehicles when there are any;
+ * answers how many vehicles are in view.
+ */
+async function watchMap(page: Page, fleet: Vehicle[]): Promise<number> {
+  const box = fleet.filter((v) => v.lat !== 0 || v.lng !== 0);
+  const lats = box.map((v) => v.lat).sort((a, b) => a - b);
+  const lngs = box.map((v) => v.lng).sort((a, b) => a - b);
+  // The outer two per cent on each side are left out, as a user framing "most of the fleet" would.
+  const q = (xs: number[], p: number) => xs[Math.floor(p * (xs.length - 1))] ?? 0;
+  const bounds = box.length
+    ? [
+        [q(lngs, 0.02), q(lats, 0.02)],
+        [q(lngs, 0.98), q(lats, 0.98)],
+      ]
+    : null;
+  return page.locator('.live-map').evaluate((el, b) => {
+    type Hook = {
+      map: {
+        onReady(fn: () => void): void;
+        maplibre: {
+          fitBounds(b: unknown, o: unknown): void;
+          getBounds(): { contains(p: [number, number]): boolean };
+        };
+      };
+      markers(): { lat: number; lng: number }[];
+    };
+    const hook = (el as unknown as { vantrellLive: Hook }).vantrellLive;
+    return new Promise<number>((resolve) =>
+      hook.map.onReady(() => {
+        if (b) hook.map.maplibre.fitBounds(b, { animate: false, padding: 0 });
+        (window as unknown as { __bench: { watchMap(m: unknown): void } }).__bench.watchMap(hook.map);
+        const view = hook.map.maplibre.getBounds();
+        resolve(hook.markers().filter((m) => view.contains([m.lng, m.lat])).length);
+      }),
+    );
+  }, bounds);
+}

@@ -1,0 +1,121 @@
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import { describe, expect, it } from 'vitest';
+import type { VehicleMarker } from '../../mapview';
+import { FakeScheduler } from './fake-scheduler';
+import {
+  LABEL_SOURCE,
+  VEHICLE_CORES_FOR_TESTS,
+  VEHICLE_LABELS,
+  VEHICLE_SOURCE,
+  VehicleLayer,
+} from './vehicle-layer';
+
+type Push = { source: string; kind: 'set' | 'update'; ids: (string | number)[] };
+
+/** Just enough of a MapLibre map: sources that record their pushes and lay them out at once. */
+function fakeMap(view: { south: number; west: number; north: number; east: number }) {
+  const pushes: Push[] = [];
+  const visibility: Record<string, string> = {};
+  const handlers = new Map<string, Set<(e: unknown) => void>>();
+  const emit = (type: string, e: unknown) => [...(handlers.get(type) ?? [])].forEach((fn) => fn(e));
+  const source = (id: string) => ({
+    setData: (d: { features: { properties: { vid: string | number } }[] }) => {
+      pushes.push({ source: id, kind: 'set', ids: d.features.map((f) => f.properties.vid) });
+      return Promise.resolve().then(() => void setTimeout(() => emit('sourcedata', { sourceId: id }), 0));
+    },
+    updateData: (d: { add: { properties: { vid: string | number } }[]; remove: (string | number)[] }) => {
+      pushes.push({ source: id, kind: 'update', ids: [...d.add.map((f) => f.properties.vid), ...d.remove] });
+      return Promise.resolve().then(() => void setTimeout(() => emit('sourcedata', { sourceId: id }), 0));
+    },
+  });
+  const sources = new Map<string, ReturnType<typeof source>>();
+  const map = {
+    addSource: (id: string) => sources.set(id, source(id)),
+    getSource: (id: string) => sources.get(id),
+    addLayer: () => undefined,
+    hasImage: () => true,
+    addImage: () => undefined,
+    isSourceLoaded: () => true,
+    setLayoutProperty: (layer: string, _p: string, v: string) => (visibility[layer] = v),
+    getBounds: () => ({
+      getSouth: () => view.south,
+      getWest: () => view.west,
+      getNorth: () => view.north,
+      getEast: () => view.east,
+    }),
+    on: (type: string, a: unknown, b?: unknown) => {
+      const fn = (typeof a === 'function' ? a : b) as (e: unknown) => void;
+      if (!handlers.has(type)) handlers.set(type, new Set());
+      handlers.get(type)!.add(fn);
+    },
+    off: (type: string, fn: (e: unknown) => void) => handlers.get(type)?.delete(fn),
+  };
+  return { map: map as unknown as MapLibreMap, pushes, visibility, moveEnd: () => emit('moveend', {}) };
+}
+
+const car = (id: number, lat = 25.2): VehicleMarker => ({
+  id,
+  lat,
+  lng: 55.27,
+  angle: 0,
+  icon: 'car.png',
+  label: `Car ${id}`,
+  title: '',
+});
+const fleet = (n: number) => Array.from({ length: n }, (_, i) => car(i + 1, 25.2 + i * 1e-6));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function run(s: FakeScheduler, ms: number) {
+  for (let t = 0; t < ms; t += 16) {
+    s.frame();
+    await settle();
+  }
+}
+
+describe('the vehicle layer', () => {
+  it('pushes the cars of a big fleet more often than their labels, which carry every change merged', async () => {
+    const s = new FakeScheduler();
+    const m = fakeMap({ south: 25.2, west: 55.27, north: 25.2001, east: 55.28 });
+    const layer = new VehicleLayer(m.map, s);
+    layer.install();
+    layer.batcher.setAll(fleet(10_000));
+    await run(s, 2000);
+    for (let i = 0; i < 40; i++) {
+      layer.batcher.upsert(car(1 + (i % 20), 25.2001));
+      await run(s, 50);
+    }
+    await run(s, 1500);
+    const cars = m.pushes.filter((p) => p.source === VEHICLE_SOURCE && p.kind === 'update');
+    const labels = m.pushes.filter((p) => p.source === LABEL_SOURCE && p.kind === 'update');
+    expect(cars.length).toBeGreaterThan(2 * labels.length);
+    expect(labels.length).toBeGreaterThan(0);
+    // Every vehicle that moved has its label moved too.
+    expect(new Set(labels.flatMap((p) => p.ids))).toEqual(
+      new Set(Array.from({ length: 20 }, (_, i) => i + 1)),
+    );
+  });
+
+  it('keeps the labels of a crowded view back, and brings them up to date when they show again', async () => {
+    const s = new FakeScheduler();
+    const view = { south: 25, west: 55, north: 26, east: 56 };
+    const m = fakeMap(view);
+    const layer = new VehicleLayer(m.map, s);
+    layer.install();
+    layer.batcher.setAll(fleet(3000));
+    await run(s, 1500);
+    expect(m.visibility[VEHICLE_LABELS]).toBe('none');
+    expect(m.visibility[VEHICLE_CORES_FOR_TESTS]).toBe('none');
+    layer.batcher.upsert(car(7, 25.5));
+    await run(s, 1500);
+    expect(m.pushes.filter((p) => p.source === LABEL_SOURCE)).toEqual([]);
+    Object.assign(view, { south: 25.5, north: 25.5001 });
+    m.moveEnd();
+    await run(s, 1500);
+    expect(m.visibility[VEHICLE_LABELS]).toBe('visible');
+    const labels = m.pushes.filter((p) => p.source === LABEL_SOURCE);
+    expect(labels).toHaveLength(1);
+    expect(labels[0]).toMatchObject({ kind: 'set' });
+    expect(labels[0]!.ids).toHaveLength(3000);
+    layer.destroy();
+  });
+});
