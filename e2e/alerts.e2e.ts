@@ -1,32 +1,16 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, signIn, useStack } from './harness';
 
 // One fix an hour per vehicle: each of the simulator's steps then raises every alert of the last
 // hour for the vehicles it reaches, which lets the test raise alerts at will.
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 3600 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
+const app = useStack({ REPORT_INTERVAL_S: 3600 });
 
 const HOUR_OF_STEPS = 14_400;
 const STEP_MS = 250;
 
 async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  const page = win.page;
+  const page = await app.open();
   // The push token comes before the login, so that the service binds it to the user.
   await page.waitForFunction(() => (localStorage.getItem('notfntoken') ?? '').length === 64);
   await signIn(page);
@@ -40,9 +24,7 @@ const alertBoxes = (page: Page) => page.getByRole('list', { name: 'Alerts' }).ge
 
 describe('alerts', () => {
   it('offers notifications once, in the app’s words, after the sign-in', async () => {
-    if (!stack) throw new Error('the stand-in service did not start');
-    win = await openApp(stack, { notifications: false });
-    const page = win.page;
+    const page = await app.open({ notifications: false });
     await signIn(page);
     const offer = page.getByRole('dialog', { name: 'Notifications' });
     await offer.getByText('Allow notifications on this device?').waitFor();
@@ -63,7 +45,8 @@ describe('alerts', () => {
     const now = Date.now();
     let shown = false;
     for (let hour = 0; hour < 24 && !shown; hour++) {
-      for (let i = 0; i < HOUR_OF_STEPS; i++) stack?.server.tick(now - (hour * HOUR_OF_STEPS + i) * STEP_MS);
+      for (let i = 0; i < HOUR_OF_STEPS; i++)
+        app.stack().server.tick(now - (hour * HOUR_OF_STEPS + i) * STEP_MS);
       shown = await badge(page)
         .waitFor({ timeout: 2000 })
         .then(

@@ -1,38 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, useStack } from './harness';
 
-let stack: Stack;
-let win: AppWindow | undefined;
-let dir: string;
-let dbFile: string;
-
-beforeAll(async () => {
-  // A database on disk, so that the test can read the mail service's outbox beside the service.
-  dir = mkdtempSync(join(tmpdir(), 'vantrell-care-'));
-  dbFile = join(dir, 'service.db');
-  stack = await startStack({ DB_FILE: dbFile });
-});
-
-afterAll(async () => {
-  await stack.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  win = await openApp(stack);
-  await signIn(win.page);
-  return win.page;
-}
+// A database on disk, so that the test can read the mail service's outbox beside the service.
+const app = useStack({}, { databaseOnDisk: true });
 
 async function fromMenu(page: Page, item: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -46,7 +18,7 @@ interface Mail {
 }
 
 function outbox(): Mail[] {
-  const db = new Database(dbFile, { readonly: true });
+  const db = new Database(app.databaseFile(), { readonly: true });
   try {
     return db
       .prepare("SELECT to_address, subject, body FROM outbox WHERE kind = 'customer-care' ORDER BY id")
@@ -58,7 +30,7 @@ function outbox(): Mail[] {
 
 describe('settings', () => {
   it('switches notifications off, and shows them off on coming back', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await fromMenu(page, 'Settings');
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     await page.getByText('You can turn on/off notification').waitFor();
@@ -80,7 +52,7 @@ describe('settings', () => {
 
 describe('customer care', () => {
   it('refuses an empty message, sends the mail to the outbox and returns to the dashboard', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await fromMenu(page, 'Customer care/ Support');
     await page.getByRole('heading', { name: 'Customer Care' }).waitFor();
     await page.getByRole('button', { name: 'Call customer care' }).and(page.locator(':enabled')).waitFor();

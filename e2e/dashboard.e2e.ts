@@ -1,28 +1,9 @@
 import type { Locator, Page, WebSocketRoute } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, signIn, useStack } from './harness';
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  // Positions every second, so the counters move within the test's patience.
-  stack = await startStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 120 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-function started(): Stack {
-  if (!stack) throw new Error('the stand-in service did not start');
-  return stack;
-}
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
+// Positions every second, so the counters move within the test's patience.
+const app = useStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 120 });
 
 interface Counts {
   moving: string;
@@ -80,16 +61,9 @@ async function holdFeed(page: Page): Promise<() => void> {
   };
 }
 
-async function signedIn(): Promise<Page> {
-  win = await openApp(started());
-  await signIn(win.page);
-  return win.page;
-}
-
 describe('the dashboard', () => {
   it('shows the service counts, then counters that follow the feed while the doughnut stays', async () => {
-    win = await openApp(started());
-    const page = win.page;
+    const page = await app.open();
     const release = await holdFeed(page);
     const replied = page.waitForResponse(
       (r) => r.url().endsWith('getGroupWiseDevicesWithLoginCheck') && r.request().method() === 'POST',
@@ -119,15 +93,13 @@ describe('the dashboard', () => {
   });
 
   it('says so in the doughnut when the organisation has no vehicles', async () => {
-    win = await openApp(started());
-    const page = win.page;
-    await signIn(page, 'empty', 'empty123');
+    const page = await app.signedIn('empty', 'empty123');
     await expect.poll(() => shownCounts(page)).toEqual({ moving: '0', idling: '0', stopped: '0' });
     await page.locator('.dash-chart').getByText('No vehicles', { exact: true }).waitFor();
   });
 
   it('leads from its counters and tiles to their screens', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     const home = () => page.getByRole('button', { name: 'Home' }).click();
     const button = (name: string) => page.getByRole('button', { name, exact: true });
     const steps: [Locator, string, string][] = [
@@ -148,7 +120,7 @@ describe('the dashboard', () => {
   });
 
   it('opens the side menu with the profile notice, its items and logout', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Menu' }).click();
     const menu = page.getByRole('dialog', { name: 'Menu' });
     await menu.waitFor();
@@ -200,19 +172,10 @@ describe('the dashboard', () => {
 });
 
 describe('the dashboard with a newer app version and a notice', () => {
-  let own: Stack | undefined;
-  beforeAll(async () => {
-    own = await startStack({ LATEST_APP_VERSION: '99.0.0', NOTICE: 'Maintenance on Sunday night' });
-  });
-  afterAll(async () => {
-    await own?.close();
-  });
+  const own = useStack({ LATEST_APP_VERSION: '99.0.0', NOTICE: 'Maintenance on Sunday night' });
 
   it('asks to install the new version, then shows the notice', async () => {
-    if (!own) throw new Error('the stand-in service did not start');
-    win = await openApp(own);
-    const page = win.page;
-    await signIn(page);
+    const page = await own.signedIn();
     const prompt = page.getByRole('dialog', { name: 'Alert!' });
     await prompt.getByText('New version of the Vantrell app is available. Do you want to install?').waitFor();
     await expectAccessible(page, 'new version question');

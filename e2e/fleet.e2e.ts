@@ -1,36 +1,16 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signIn, useStack } from './harness';
 
 // The fleet reply comes late, as on a slow network: long enough for a person to tap on.
 const FLEET_REPLY = 'getGroupWiseDevicesWithLoginCheck';
 const SLOW_MS = 3000;
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({
-    REPORT_INTERVAL_S: 60,
-    FLEET_SIZE: 60,
-    REPLY_DELAY_MS: `${FLEET_REPLY}=${SLOW_MS}`,
-  });
+const app = useStack({
+  REPORT_INTERVAL_S: 60,
+  FLEET_SIZE: 60,
+  REPLY_DELAY_MS: `${FLEET_REPLY}=${SLOW_MS}`,
 });
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function opened(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  return win.page;
-}
 
 /** The live map's markers, read through the read-only hook on the map's container. */
 function markerIds(page: Page): Promise<string[]> {
@@ -75,16 +55,14 @@ describe('the fleet in memory', () => {
       },
     ],
   ])('a tap before the slow fleet reply still shows the fleet on %s', async (_name, tapAndSee) => {
-    const page = await opened();
-    await signIn(page);
+    const page = await app.signedIn();
     await loading(page).waitFor();
     expect(await counterValues(page)).toEqual(['', '', '']);
     await tapAndSee(page);
   });
 
   it("after a logout, the next organisation's user sees none of the first one's vehicles", async () => {
-    const page = await opened();
-    await signIn(page);
+    const page = await app.signedIn();
     await expect
       .poll(async () => (await counterValues(page)).every((c) => /^\d+$/.test(c)), { timeout: 15_000 })
       .toBe(true);

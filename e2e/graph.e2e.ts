@@ -1,29 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, useStack } from './harness';
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 30 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  await signIn(win.page);
-  return win.page;
-}
+const app = useStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 30 });
 
 type Triple = [string, number, number];
 
@@ -111,9 +90,8 @@ function drawn(canvas: Locator): Promise<boolean> {
 
 describe('graphical report', () => {
   it('shows the count, the range and a card per vehicle, and ranks them in three charts under Graph', async () => {
-    if (!stack) throw new Error('the stand-in service did not start');
-    const vehicles = (await fleetWeek(stack.url)).vehicles.slice(0, 3);
-    const page = await signedIn();
+    const vehicles = (await fleetWeek(app.stack().url)).vehicles.slice(0, 3);
+    const page = await app.signedIn();
     const [weekAgo = '', today = ''] = await browserDays(page, [7, 0], 'dd-MM-yyyy');
     await openGraph(page, vehicles, `${weekAgo} 00:00:00`, `${today} 00:00:00`);
 
@@ -153,11 +131,10 @@ describe('graphical report', () => {
 
 describe('vehicle summary', () => {
   it('opens on yesterday from the vehicle list and reloads for last week and for a picked start', async () => {
-    if (!stack) throw new Error('the stand-in service did not start');
-    const { km } = await fleetWeek(stack.url);
+    const { km } = await fleetWeek(app.stack().url);
     const [name = ''] = [...km].filter(([, d]) => d > 0).map(([n]) => n);
     expect(name).not.toBe('');
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Summary' }).click();
     await page.getByRole('heading', { name: 'Vehicles - Summary' }).waitFor();
     await page.getByPlaceholder('Search Vehicle').fill(name);

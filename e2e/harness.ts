@@ -1,4 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { settingsFromEnv, startServer, type RunningServer } from '../server/app';
 import { expectAccessible } from './a11y';
 import { launchChromium } from './browser';
@@ -33,18 +37,28 @@ export interface AppWindow {
   close(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** The address to open, below the service's root. */
+  path?: string;
+  /** false: the user has not answered the offer of notifications yet. */
+  notifications?: boolean;
+  /** Where the phone is, with the app allowed to know it. */
+  geolocation?: { latitude: number; longitude: number };
+}
+
 /**
  * A phone-sized browser window on the app. Notifications are allowed, as on a phone whose user
  * already answered, so that the app's one-time offer to show them stays out of the way; pass
  * notifications: false to meet the offer.
  */
-export async function openApp(
-  stack: Stack,
-  opts: { path?: string; notifications?: boolean } = {},
-): Promise<AppWindow> {
+export async function openApp(stack: Stack, opts: OpenOptions = {}): Promise<AppWindow> {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
   if (opts.notifications !== false) await context.grantPermissions(['notifications'], { origin: stack.url });
+  if (opts.geolocation) {
+    await context.grantPermissions(['geolocation'], { origin: stack.url });
+    await context.setGeolocation(opts.geolocation);
+  }
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('page error:', err.message));
   // The service's content security policy must leave the app whole: say so when it blocks anything.
@@ -107,4 +121,89 @@ export async function openOneVehicleMap(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
   await page.locator('.veh-row').first().click();
   await page.getByRole('heading', { name: 'Live View' }).waitFor();
+}
+
+export interface TemporaryDatabase {
+  file: string;
+  remove(): void;
+}
+
+/** A database file in a folder of its own, for a test that reads it or restarts the service on it. */
+export function temporaryDatabase(prefix = 'vantrell-e2e-'): TemporaryDatabase {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  return { file: join(dir, 'service.db'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+export interface Windows {
+  /** Opens the app on the stack; the window is closed after the test. */
+  open(stack: Stack, opts?: OpenOptions): Promise<Page>;
+}
+
+/** Windows on the app, each closed once the test that opened it is over. */
+export function useWindows(defaults: OpenOptions = {}): Windows {
+  const opened: AppWindow[] = [];
+  afterEach(async () => {
+    for (const win of opened.splice(0)) await win.close();
+  });
+  return {
+    async open(stack, opts = {}) {
+      const win = await openApp(stack, { ...defaults, ...opts });
+      opened.push(win);
+      return win.page;
+    },
+  };
+}
+
+export interface StackOptions {
+  /** Keeps the service's database in a temporary file, for a test that reads it beside the service. */
+  databaseOnDisk?: boolean;
+  /** How every window of these tests opens, unless a call says otherwise. */
+  window?: OpenOptions;
+}
+
+export interface StackInUse {
+  stack(): Stack;
+  /** The service's database file; only with databaseOnDisk. */
+  databaseFile(): string;
+  open(opts?: OpenOptions): Promise<Page>;
+  /** Opens the app and signs in. */
+  signedIn(user?: string, password?: string): Promise<Page>;
+}
+
+/**
+ * One stand-in service for the tests of the file, or of the describe block it is called in, with
+ * the given settings; the windows opened on it close after each test.
+ */
+export function useStack(
+  settings: Record<string, string | number> = {},
+  options: StackOptions = {},
+): StackInUse {
+  let stack: Stack | undefined;
+  let db: TemporaryDatabase | undefined;
+  beforeAll(async () => {
+    if (options.databaseOnDisk) db = temporaryDatabase();
+    stack = await startStack(db ? { ...settings, DB_FILE: db.file } : settings);
+  });
+  afterAll(async () => {
+    await stack?.close();
+    db?.remove();
+  });
+  const windows = useWindows(options.window);
+  const started = (): Stack => {
+    if (!stack) throw new Error('the stand-in service did not start');
+    return stack;
+  };
+  return {
+    stack: started,
+    databaseFile() {
+      if (!db) throw new Error('the service keeps its database in memory here');
+      return db.file;
+    },
+    open: (opts) => windows.open(started(), opts),
+    async signedIn(user, password) {
+      const page = await windows.open(started());
+      await signIn(page, user, password);
+      return page;
+    },
+  };
 }

@@ -1,31 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  expectTouchTargets,
-  openApp,
-  signIn,
-  startStack,
-  type AppWindow,
-  type Stack,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, expectTouchTargets, useStack } from './harness';
 
 // Positions every second, so markers move within the test's patience.
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 80 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
+const app = useStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 80 });
 
 interface ShownMarker {
   id: string;
@@ -45,10 +23,7 @@ function markers(page: Page): Promise<ShownMarker[]> {
 
 describe('live map', () => {
   it("the tab bar's map tab shows every vehicle, and markers move with the feed", async () => {
-    if (!stack) throw new Error('the stand-in service did not start');
-    win = await openApp(stack);
-    const page = win.page;
-    await signIn(page);
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Live map' }).click();
     await page.getByRole('heading', { name: 'Live View' }).waitFor();
     await page.getByText('Traffic').waitFor();

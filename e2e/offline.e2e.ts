@@ -1,22 +1,8 @@
 import type { Page, Response } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, signIn, useStack } from './harness';
 
-let stack: Stack;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
+const app = useStack();
 
 /** The service's own addresses: its data, which the offline shell must never keep. */
 const SERVICE_DATA = /^\/(Api|index\.php|api|push|map|final|share)\//;
@@ -41,7 +27,7 @@ async function cachedPaths(page: Page): Promise<string[]> {
 /** The responses of the app's own origin during fn, by path. */
 async function responsesDuring(page: Page, fn: () => Promise<unknown>): Promise<Map<string, Response>> {
   const seen = new Map<string, Response>();
-  const origin = new URL(stack.url).origin;
+  const origin = new URL(app.stack().url).origin;
   const note = (r: Response) => {
     const url = new URL(r.url());
     if (url.origin === origin) seen.set(url.pathname, r);
@@ -57,10 +43,9 @@ async function responsesDuring(page: Page, fn: () => Promise<unknown>): Promise<
 
 describe('the installable web app', () => {
   it('offers its manifest with the icons browsers ask for', async () => {
-    win = await openApp(stack);
-    const { page } = win;
+    const page = await app.open();
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const res = await page.request.get(new URL(href ?? '', stack.url).href);
+    const res = await page.request.get(new URL(href ?? '', app.stack().url).href);
     expect(res.ok()).toBe(true);
     const manifest = (await res.json()) as {
       name: string;
@@ -80,14 +65,14 @@ describe('the installable web app', () => {
     const sizes = manifest.icons.map((i) => `${i.sizes} ${i.purpose}`);
     expect(sizes).toEqual(expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']));
     for (const icon of manifest.icons) {
-      const picture = await page.request.get(new URL(icon.src, stack.url).href);
+      const picture = await page.request.get(new URL(icon.src, app.stack().url).href);
       expect(picture.headers()['content-type'], icon.src).toBe('image/png');
     }
   });
 
   it('loads a second visit from its cache, opens its own network screen offline, and keeps none of the service’s data', async () => {
-    win = await openApp(stack);
-    const { page, context } = win;
+    const page = await app.open();
+    const context = page.context();
     await offlineShellReady(page);
 
     // The second visit: the page, its script and its styles come from the cache.

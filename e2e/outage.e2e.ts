@@ -1,19 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page, WebSocket } from 'playwright-core';
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectAccessible, signIn, startStack, temporaryDatabase, useWindows, type Stack } from './harness';
 
 // The service keeps its sessions in a file here, so that a restart on the same port lets the
 // browser's feed cookie in again, as a real service's restart would.
-const dir = mkdtempSync(join(tmpdir(), 'vantrell-outage-'));
-const SETTINGS = { REPORT_INTERVAL_S: 1, FLEET_SIZE: 40, DB_FILE: join(dir, 'service.db') };
+const db = temporaryDatabase('vantrell-outage-');
+const SETTINGS = { REPORT_INTERVAL_S: 1, FLEET_SIZE: 40, DB_FILE: db.file };
 const OUTAGE_MS = 20_000;
 const PAUSED = 'Live updates paused';
 
 let stack: Stack | undefined;
-let win: AppWindow | undefined;
+const windows = useWindows();
 
 beforeEach(async () => {
   stack ??= await startStack(SETTINGS);
@@ -21,12 +18,7 @@ beforeEach(async () => {
 
 afterAll(async () => {
   await stack?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
+  db.remove();
 });
 
 function running(): Stack {
@@ -88,8 +80,7 @@ async function serviceCounts(url: string): Promise<Counts> {
 
 describe('a service outage', () => {
   it('shows the paused notice while the service is away, then one connection and the service’s counters', async () => {
-    win = await openApp(running());
-    const page = win.page;
+    const page = await windows.open(running());
     const openSockets = trackSockets(page);
     await signIn(page);
     await expect.poll(openSockets, { timeout: 10_000 }).toBe(1);
@@ -120,8 +111,7 @@ describe('a service outage', () => {
   });
 
   it('logs out without the feed knocking again', async () => {
-    win = await openApp(running());
-    const page = win.page;
+    const page = await windows.open(running());
     const openSockets = trackSockets(page);
     const errors: string[] = [];
     page.on('console', (m) => {

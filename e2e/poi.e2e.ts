@@ -1,41 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  expectTouchTargets,
-  openApp,
-  signIn,
-  openOneVehicleMap,
-  startStack,
-  type AppWindow,
-  type Stack,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, expectTouchTargets, openOneVehicleMap, useStack } from './harness';
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 40 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-/** Signed in, with the phone at a place of its own. */
-async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  await win.context.grantPermissions(['geolocation'], { origin: stack.url });
-  await win.context.setGeolocation({ latitude: 25.1972, longitude: 55.2744 });
-  await signIn(win.page);
-  return win.page;
-}
+// The phone at a place of its own.
+const app = useStack(
+  { REPORT_INTERVAL_S: 60, FLEET_SIZE: 40 },
+  { window: { geolocation: { latitude: 25.1972, longitude: 55.2744 } } },
+);
 
 /** Answers the app's alert with OK once it shows the message. */
 async function confirmAlert(page: Page, message: string): Promise<void> {
@@ -64,7 +35,7 @@ const shares = (page: Page) =>
 
 describe('points of interest', () => {
   it('adds a point, finds it in the list after going back, and edits its name', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'POI / Zone' }).click();
     await page.getByRole('heading', { name: 'Point of Interest (POI)' }).waitFor();
@@ -105,7 +76,7 @@ describe('points of interest', () => {
   });
 
   it('ticks points on the live map and goes to them; a point shares its place', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Live map' }).click();
     await page.getByRole('heading', { name: 'Live View' }).waitFor();
     await page.getByRole('button', { name: 'POI List' }).click();
@@ -134,7 +105,7 @@ describe('points of interest', () => {
   });
 
   it("shares a vehicle's location with the follow link", async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await openOneVehicleMap(page);
     await recordShares(page);
     await page.getByRole('button', { name: 'Share the Location' }).click();

@@ -1,30 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, useStack } from './harness';
 import { readAll } from './lists';
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 12 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  await signIn(win.page);
-  return win.page;
-}
+const app = useStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 12 });
 
 /** Opens a text report's request through "More Reports" and its entry in the catalogue. */
 async function fromCatalogue(page: Page, entry: string): Promise<void> {
@@ -73,7 +52,7 @@ function shape(lines: string[], kinds: [string, RegExp][]): string {
 
 describe('text reports', () => {
   it('the distance report lists each vehicle’s trips and totals', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Reports', exact: true }).click();
     const lines = await submitLastWeek(page, 'Vehicles - Distance Report', 'Distance Report');
     const read = shape(lines, [
@@ -94,7 +73,7 @@ describe('text reports', () => {
   });
 
   it('the detailed report mixes badged trips, parkings and idlings, with their totals', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await fromCatalogue(page, 'Detailed Report');
     const lines = await submitLastWeek(page, 'Vehicles - Detailed Report', 'Detailed Report');
     const read = shape(lines, [
@@ -125,7 +104,7 @@ describe('text reports', () => {
   });
 
   it('the idling report lists each vehicle’s idlings and their count', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await fromCatalogue(page, 'Idling Report');
     const lines = await submitLastWeek(page, 'Vehicles - Idling Report', 'Idling Report');
     const read = shape(lines, [
@@ -139,7 +118,7 @@ describe('text reports', () => {
   });
 
   it('the after-office-hours report asks for its window and lists the trips inside it', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await fromCatalogue(page, 'After Office Hours Report');
     const dialog = page.getByRole('dialog', { name: 'Select Time' });
     expect(await dialog.getByLabel('From', { exact: true }).inputValue()).toBe('19:00:00');

@@ -1,35 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  expectTouchTargets,
-  openApp,
-  signIn,
-  startStack,
-  type AppWindow,
-  type Stack,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, expectTouchTargets, useStack } from './harness';
 
-let stack: Stack;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack();
-});
-
-afterAll(async () => {
-  await stack.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function open(): Promise<Page> {
-  win = await openApp(stack);
-  return win.page;
-}
+const app = useStack();
 
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -45,7 +18,7 @@ async function stallDashboard(page: Page): Promise<void> {
 
 describe('the app shell', () => {
   it('shows the intro on a first launch, swipes its slides and leads to the login', async () => {
-    const page = await open();
+    const page = await app.open();
     await onScreen(page, 'intro');
     await page.getByText('Real time Tracking').waitFor();
     await expectAccessible(page, 'intro');
@@ -74,7 +47,7 @@ describe('the app shell', () => {
   });
 
   it('refuses a wrong password with the service’s text, then signs in and reloads into the dashboard', async () => {
-    const page = await open();
+    const page = await app.open();
     await page.getByRole('button', { name: 'SKIP TIPS' }).click();
     await page.getByRole('textbox', { name: 'Username' }).fill('demo');
     await page.getByPlaceholder('Password').fill('wrong');
@@ -122,8 +95,7 @@ describe('the app shell', () => {
   });
 
   it('offers Retry on a stalled start-up, which signs out into a pre-filled login', async () => {
-    const page = await open();
-    await signIn(page);
+    const page = await app.signedIn();
     await stallDashboard(page);
     await page.reload();
     await onScreen(page, 'appmain');
@@ -140,8 +112,7 @@ describe('the app shell', () => {
   });
 
   it('logs out from the dashboard menu into a login with the last user name and password', async () => {
-    const page = await open();
-    await signIn(page);
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Menu' }).first().click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await onScreen(page, 'login');
@@ -152,7 +123,7 @@ describe('the app shell', () => {
   });
 
   it('covers a sign-in that gets no answer with the busy overlay, which X closes', async () => {
-    const page = await open();
+    const page = await app.open();
     await page.getByRole('button', { name: 'SKIP TIPS' }).click();
     await page.route('**/Api/public/Login', () => undefined);
     await page.getByRole('button', { name: 'Log In' }).click();
@@ -165,7 +136,7 @@ describe('the app shell', () => {
   });
 
   it('sends a password recovery and shows the success and the error box', async () => {
-    const page = await open();
+    const page = await app.open();
     await page.getByRole('button', { name: 'SKIP TIPS' }).click();
     await page.getByRole('link', { name: 'Forgot password?' }).click();
     await onScreen(page, 'forgot-password');
@@ -196,9 +167,8 @@ describe('the app shell', () => {
   });
 
   it('alerts and shows the network screen offline, and returns to the dashboard online', async () => {
-    const page = await open();
-    await signIn(page);
-    await win?.context.setOffline(true);
+    const page = await app.signedIn();
+    await page.context().setOffline(true);
     const alert = dialog(page, 'Alert');
     await alert.waitFor();
     await expect.poll(() => alert.getByRole('paragraph').textContent()).toBe('Network  not available!');
@@ -210,13 +180,12 @@ describe('the app shell', () => {
     await page.getByRole('button', { name: 'Retry' }).click();
     await dialog(page, 'Alert').getByRole('button', { name: 'OK' }).click();
     await onScreen(page, 'network');
-    await win?.context.setOffline(false);
+    await page.context().setOffline(false);
     await onScreen(page, 'dashboard');
   });
 
   it('makes the browser’s back button the back key', async () => {
-    const page = await open();
-    await signIn(page);
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
     await onScreen(page, 'settings');
     await page.goBack();
@@ -236,6 +205,6 @@ describe('the app shell', () => {
     expect(page.url()).toMatch(/#\/dashboard$/);
     await page.goBack();
     await ask.getByRole('button', { name: 'OK' }).click();
-    await page.waitForURL((u) => !u.href.startsWith(stack.url));
+    await page.waitForURL((u) => !u.href.startsWith(app.stack().url));
   });
 });

@@ -1,36 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, openOneVehicleMap, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openOneVehicleMap, useStack } from './harness';
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 5, FLEET_SIZE: 30 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  await signIn(win.page);
-  return win.page;
-}
+const app = useStack({ REPORT_INTERVAL_S: 5, FLEET_SIZE: 30 });
 
 /** The car symbol: the one marker picture drawn 16.1 pixels wide (its 23 units at 0.7). */
 const playbackCar = (page: Page) => page.locator('.vantrell-marker img[style*="width: 16.1px"]');
 
 describe('the current track on the live map', () => {
   it("the live map's Current Trip draws the vehicle's track or says since when it stands", async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await openOneVehicleMap(page);
     await page.getByRole('button', { name: 'Current Trip' }).click();
 

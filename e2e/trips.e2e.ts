@@ -1,30 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { expectAccessible, openApp, signIn, startStack, type AppWindow, type Stack } from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, useStack } from './harness';
 import { readAll } from './lists';
 
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 30 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  await signIn(win.page);
-  return win.page;
-}
+const app = useStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 30 });
 
 /** The car symbol of the track: the one marker picture drawn 16.1 pixels wide (its 23 units at 0.7). */
 const playbackCar = (page: Page) => page.locator('.vantrell-marker img[style*="width: 16.1px"]');
@@ -76,14 +55,13 @@ async function twoThatDrove(url: string): Promise<string[]> {
 
 describe('trips', () => {
   it('lists the last week of two ticked vehicles, each with its days and their totals', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
     const today = page.getByRole('button', { name: 'Today' });
     expect(await today.getAttribute('aria-pressed')).toBe('true');
 
-    if (!stack) throw new Error('the stand-in service did not start');
-    const names = await twoThatDrove(stack.url);
+    const names = await twoThatDrove(app.stack().url);
     expect(names).toHaveLength(2);
     const search = page.getByPlaceholder('Search here');
     for (const name of names) {
@@ -131,9 +109,8 @@ describe('trips', () => {
   });
 
   it('a tapped trip opens its track, which plays for a few seconds and pauses where it is', async () => {
-    if (!stack) throw new Error('the stand-in service did not start');
-    const [name = ''] = await twoThatDrove(stack.url);
-    const page = await signedIn();
+    const [name = ''] = await twoThatDrove(app.stack().url);
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.getByPlaceholder('Search here').fill(name);
     await page.getByRole('checkbox', { name, exact: true }).check();
@@ -167,7 +144,7 @@ describe('trips', () => {
   });
 
   it('refuses SUBMIT with nothing ticked', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.getByRole('button', { name: 'Choose dates' }).click();
     const dialog = page.getByRole('dialog', { name: 'Date range' });

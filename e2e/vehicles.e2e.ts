@@ -1,39 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectAccessible,
-  expectTouchTargets,
-  openApp,
-  signIn,
-  startStack,
-  type AppWindow,
-  type Stack,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, expectTouchTargets, useStack } from './harness';
 
 // Positions come seldom here, so that a vehicle stays where the map was centred on it while the
 // test taps it; the live map's own test watches markers move.
-let stack: Stack | undefined;
-let win: AppWindow | undefined;
-
-beforeAll(async () => {
-  stack = await startStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 60 });
-});
-
-afterAll(async () => {
-  await stack?.close();
-});
-
-afterEach(async () => {
-  await win?.close();
-  win = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  if (!stack) throw new Error('the stand-in service did not start');
-  win = await openApp(stack);
-  await signIn(win.page);
-  return win.page;
-}
+const app = useStack({ REPORT_INTERVAL_S: 60, FLEET_SIZE: 60 });
 
 interface ShownMarker {
   id: string;
@@ -54,7 +25,7 @@ const rows = (page: Page) => page.locator('.veh-row');
 
 describe('vehicle list', () => {
   it('opens filtered from the dashboard, leads to one vehicle on the map and to its info panel', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: /^Stopped/ }).click();
     await expect.poll(() => page.url()).toMatch(/#\/vehicles$/);
     await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
@@ -123,7 +94,7 @@ describe('vehicle list', () => {
   });
 
   it('"GO" opens the ticked group with its vehicles of the chosen status', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: /^Moving/ }).click();
     await page.getByRole('heading', { name: 'Vehicles - Live View' }).waitFor();
     const all = page.getByRole('button', { name: 'All', exact: true });
@@ -150,7 +121,7 @@ describe('vehicle list', () => {
   });
 
   it('a group with a long name can be ticked, and GO covers no row at the end of the list', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: /^Moving/ }).click();
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await rows(page).first().waitFor();
@@ -177,7 +148,7 @@ describe('vehicle list', () => {
   });
 
   it('searches vehicle names ignoring case', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await page.getByRole('button', { name: /^Moving/ }).click();
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await rows(page).first().waitFor();
