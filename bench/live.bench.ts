@@ -11,54 +11,15 @@ import { startServer } from '../server/app';
 import { chromiumPath } from '../e2e/browser';
 import { signIn } from '../e2e/harness';
 import { instrument, type PageStats } from './live-page';
+import { startFeed } from './feed-source';
 
 const FLEETS = process.argv
   .slice(2)
   .map(Number)
   .filter((n) => n > 0);
 if (FLEETS.length === 0) FLEETS.push(1000, 10000);
-const POSITIONS_PER_SECOND = 1000;
-const MESSAGES_PER_SECOND = 50;
 const WARM_UP_MS = 4000;
 const MEASURE_MS = 12000;
-
-interface Vehicle {
-  id: number;
-  lat: number;
-  lng: number;
-}
-
-/** Sends positions of random vehicles to the page's newest feed connection. */
-function startFeed(sockets: FeedSocket[], fleet: Vehicle[]): () => void {
-  const perMessage = Math.round(POSITIONS_PER_SECOND / MESSAGES_PER_SECOND);
-  let seq = 0;
-  const timer = setInterval(() => {
-    const ws = sockets[sockets.length - 1];
-    if (!ws) return;
-    const now = Date.now();
-    const positions = [];
-    for (let i = 0; i < perMessage; i++) {
-      const v = fleet[Math.floor(Math.random() * fleet.length)];
-      if (!v) continue;
-      v.lat += (Math.random() - 0.5) * 0.0008;
-      v.lng += (Math.random() - 0.5) * 0.0008;
-      positions.push({
-        id: ++seq,
-        deviceId: v.id,
-        protocol: 'h02',
-        deviceTime: new Date(now).toISOString(),
-        latitude: v.lat,
-        longitude: v.lng,
-        speed: 10 + Math.random() * 30,
-        course: Math.floor(Math.random() * 360),
-        address: 'Sheikh Zayed Road, Dubai',
-        attributes: { motion: true, di1: 1, ignition: true },
-      });
-    }
-    ws.send(JSON.stringify({ sentAt: now, count: positions.length, positions }));
-  }, 1000 / MESSAGES_PER_SECOND);
-  return () => clearInterval(timer);
-}
 
 function percentile(values: number[], p: number): number {
   if (!values.length) return NaN;
@@ -111,7 +72,13 @@ async function run(size: number): Promise<Row[]> {
   });
   const rows: Row[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // Notifications allowed, as a returning user has them: the one-time offer would cover the app.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      permissions: ['notifications'],
+      // The benchmark's own feed runs on another port than the page, which the page's policy refuses.
+      bypassCSP: true,
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', e.message));
     // tsx keeps function names through a helper that the page lacks; give it one.

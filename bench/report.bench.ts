@@ -87,7 +87,11 @@ const browser = await chromium.launch({
 const runs: { stats: ReportStats; submitMs: number }[] = [];
 let frames: number[] = [];
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Notifications allowed, as a returning user has them: the one-time offer would cover the app.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    permissions: ['notifications'],
+  });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   // tsx keeps function names through a helper that the page lacks; give it one.

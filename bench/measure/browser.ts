@@ -18,7 +18,9 @@ export async function freshPage(
   browser: Browser,
   viewport: { width: number; height: number },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport });
+  // Notifications allowed, as a returning user has them: the one-time offer would cover the app.
+  // The benchmark's own feed runs on another port than the page, which the page's policy refuses.
+  const context = await browser.newContext({ viewport, permissions: ['notifications'], bypassCSP: true });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   return { context, page };

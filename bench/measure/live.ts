@@ -7,47 +7,9 @@ import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
 import { startServer } from '../../server/app';
 import { instrument, type PageStats } from '../live-page';
 import { freshPage, percentile } from './browser';
+import { startFeed, type Vehicle } from '../feed-source';
 
-const POSITIONS_PER_SECOND = 1000;
-const MESSAGES_PER_SECOND = 50;
 const WARM_UP_MS = 5000;
-
-interface Vehicle {
-  id: number;
-  lat: number;
-  lng: number;
-}
-
-function startFeed(sockets: FeedSocket[], fleet: Vehicle[]): () => void {
-  const perMessage = Math.round(POSITIONS_PER_SECOND / MESSAGES_PER_SECOND);
-  let seq = 0;
-  const timer = setInterval(() => {
-    const ws = sockets[sockets.length - 1];
-    if (!ws) return;
-    const now = Date.now();
-    const positions = [];
-    for (let i = 0; i < perMessage; i++) {
-      const v = fleet[Math.floor(Math.random() * fleet.length)];
-      if (!v) continue;
-      v.lat += (Math.random() - 0.5) * 0.0008;
-      v.lng += (Math.random() - 0.5) * 0.0008;
-      positions.push({
-        id: ++seq,
-        deviceId: v.id,
-        protocol: 'h02',
-        deviceTime: new Date(now).toISOString(),
-        latitude: v.lat,
-        longitude: v.lng,
-        speed: 10 + Math.random() * 30,
-        course: Math.floor(Math.random() * 360),
-        address: 'Sheikh Zayed Road, Dubai',
-        attributes: { motion: true, di1: 1, ignition: true },
-      });
-    }
-    ws.send(JSON.stringify({ sentAt: now, count: positions.length, positions }));
-  }, 1000 / MESSAGES_PER_SECOND);
-  return () => clearInterval(timer);
-}
 
 export interface LiveFigures {
   inView: number;
