@@ -46,25 +46,44 @@ async function settledPicture(canvas: Locator): Promise<string> {
 
 /**
  * Holds the feed's messages back until released, so the counters can first be compared with the
- * service's reply before positions move them.
+ * service's reply before positions move them. `send` hands the page a message of the test's own.
  */
-async function holdFeed(page: Page): Promise<() => void> {
+async function holdFeed(page: Page): Promise<{ release: () => void; send: (m: object) => void }> {
   let open = false;
+  let toPage: WebSocketRoute | undefined;
   await page.routeWebSocket(/\/api\/socket$/, (ws: WebSocketRoute) => {
+    toPage = ws;
     const server = ws.connectToServer();
     server.onMessage((m) => {
       if (open) ws.send(m);
     });
   });
-  return () => {
-    open = true;
+  return {
+    release: () => {
+      open = true;
+    },
+    send: (m) => toPage?.send(JSON.stringify(m)),
   };
+}
+
+/** A vehicle of the reply that stands with a known place: a position of it in motion moves it. */
+function standingVehicle(body: Record<string, unknown>): { obj_id: number } | undefined {
+  const groups = (body.vehGroups ?? []) as {
+    vehicles: { obj_id: number; track_vehicles_status: string; position?: { livestatus?: string } }[];
+  }[];
+  return groups
+    .flatMap((g) => g.vehicles)
+    .find(
+      (v) =>
+        (v.track_vehicles_status === 'stopped' || v.track_vehicles_status === 'parking') &&
+        v.position?.livestatus === 'connected',
+    );
 }
 
 describe('the dashboard', () => {
   it('shows the service counts, then counters that follow the feed while the doughnut stays', async () => {
     const page = await app.open();
-    const release = await holdFeed(page);
+    const feed = await holdFeed(page);
     const replied = page.waitForResponse(
       (r) => r.url().endsWith('getGroupWiseDevicesWithLoginCheck') && r.request().method() === 'POST',
     );
@@ -87,7 +106,25 @@ describe('the dashboard', () => {
     const doughnut = page.getByRole('img', { name: 'Vehicles by state' });
     const drawn = await settledPicture(doughnut);
 
-    release();
+    feed.release();
+    // At night in the simulated day few vehicles change state: one position of the test's own
+    // moves a standing vehicle at once, whatever the hour.
+    const standing = standingVehicle(body);
+    if (standing) {
+      feed.send({
+        positions: [
+          {
+            deviceId: standing.obj_id,
+            deviceTime: new Date().toISOString(),
+            latitude: 25.2048,
+            longitude: 55.2708,
+            speed: 20,
+            course: 90,
+            attributes: { motion: true, ignition: true },
+          },
+        ],
+      });
+    }
     await expect.poll(() => shownCounts(page), { timeout: 45_000, interval: 250 }).not.toEqual(expected);
     expect(await doughnut.evaluate((c) => (c as HTMLCanvasElement).toDataURL())).toBe(drawn);
   });
