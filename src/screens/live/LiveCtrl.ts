@@ -1,35 +1,22 @@
 import type { AppContext } from '../../app/context';
 import { goToPage } from '../../app/goToPage';
 import type { Controller, Params } from '../../app/navigator';
-import { refetchFleet } from '../../app/refetch';
-import { stopFallbackPoll } from '../../app/state';
-import { applyLivePosition, vehicleIcon } from '../../api/feed/live-handling';
-import { feedPositions } from '../../api/feed/message';
 import type { FeedHandling } from '../../api/feed/slot';
 import type { FeedMessage, Id, VehicleRecord } from '../../api/types';
-import type { InfoBubble, LatLng, MapView, StreetView } from '../../platform/mapview';
+import type { InfoBubble, LatLng, MapView } from '../../platform/mapview';
 import type { Undo } from '../../platform/ports';
 import { CurrentTrack } from './currentTrack';
 import { DriverContact } from './contact';
 import { AlertOnMap } from './alertMode';
 import { InfoPanel } from './infoPanel';
-import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
-import {
-  DEFAULT_CENTRE,
-  MarkerList,
-  positionPlace,
-  toMapMarker,
-  vehiclePlace,
-  type LiveMarker,
-} from './markers';
+import { LiveVehicles } from './liveVehicles';
+import { DEFAULT_CENTRE, positionPlace, toMapMarker, vehiclePlace, type LiveMarker } from './markers';
 import { isNone, liveMode, type LiveMode } from './mode';
 import { closeTopDialog } from './dialogs';
 import { NavigateDialog, vehicleToNavigate } from './navigate';
 import { PoiLayer } from './poiLayer';
 import { ShareLocation } from './share';
-
-export const POLL_INTERVAL_MS = 5000;
-const NO_PLACE_ALERT = 'This no connection device has no valid latitude and longitude.';
+import { VehicleStreetView } from './streetView';
 
 /** The live map in its four modes: every vehicle, ticked groups, one vehicle, or one alert. */
 export class LiveCtrl implements Controller {
@@ -42,11 +29,8 @@ export class LiveCtrl implements Controller {
   /** The alert shown in alert mode. */
   readonly alert: AlertOnMap | undefined;
   center: LatLng | undefined;
-  dtype = NO_DEVICE_TYPE;
   trafficOn = true;
   helpOn = false;
-  streetViewPosition: LatLng | undefined;
-  streetViewShown = false;
   infoBubble: InfoBubble | undefined;
   /** The vehicle's track since its last ignition change ("Current Trip"). */
   readonly currentTrack: CurrentTrack;
@@ -55,13 +39,11 @@ export class LiveCtrl implements Controller {
   readonly contact: DriverContact;
   readonly navigation: NavigateDialog;
 
-  private markers = new MarkerList();
+  private readonly vehicles: LiveVehicles;
   private map: MapView | undefined;
   private mapUndo: Undo[] = [];
-  private streetView: StreetView | undefined;
+  private readonly streetView: VehicleStreetView;
   private left = false;
-  private readonly undoFleet: Undo;
-  private readonly undoReconnected: Undo;
 
   constructor(
     private readonly ctx: AppContext,
@@ -77,46 +59,50 @@ export class LiveCtrl implements Controller {
     state.exitFromHere = false;
     state.infoMarker = undefined;
     this.panel = new InfoPanel(ctx, this.token);
+    this.streetView = new VehicleStreetView(() => ctx.changed());
+    const isLeft = () => this.left;
+    this.vehicles = new LiveVehicles(ctx, {
+      mode: this.mode,
+      objDeviceId: this.objDeviceId,
+      token: this.token,
+      map: () => this.map,
+      setCenter: (c) => this.setCenter(c),
+      panelRecord: () => this.panel.record,
+      isLeft,
+    });
     this.currentTrack = new CurrentTrack(ctx, {
       objId: this.objId,
       objDeviceId: this.objDeviceId,
       token: this.token,
-      firstVehicle: () => this.markers.first()?.vehDetails,
+      firstVehicle: () => this.vehicles.markers.first()?.vehDetails,
       setCenter: (c) => this.setCenter(c),
       setZoom: (z) => this.map?.setZoom(z),
       bubble: () => this.infoBubble,
     });
-    const isLeft = () => this.left;
     this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), isLeft);
     this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, isLeft);
     this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
     this.navigation = new NavigateDialog(
       ctx,
-      () => vehicleToNavigate(this.markers.first()),
+      () => vehicleToNavigate(this.vehicles.markers.first()),
       () => this.poi.poiGroups,
       isLeft,
     );
     this.getPoiList();
     this.panel.getDriverInfo();
-    // The poll starts here, before the shell hooks the screen to the feed (its row of the feed
-    // table, with this screen's handling): opening a connection cannot change the feed's last
-    // reported state.
-    if (state.socketStatus === false) this.startFallbackPoll();
-    this.getLiveList();
+    this.vehicles.start();
     this.alert = this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble) : undefined;
     if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
-    // A dashboard reply that arrives after the user came here brings the fleet the markers are
-    // built from: the map shows it at once.
-    this.undoFleet = state.fleet.onReplaced(() => this.getLiveList());
-    // After the feed was down the fleet is reloaded, and the markers are rebuilt from it.
-    this.undoReconnected = ctx.feed.onReconnected(() => {
-      if (this.mode !== 'alert') void refetchFleet(ctx, this.token);
-    });
+    this.vehicles.follow();
   }
 
   /** The vehicle markers in list order. */
   get onlineMarkers(): LiveMarker[] {
-    return this.markers.list();
+    return this.vehicles.markers.list();
+  }
+
+  get dtype(): string {
+    return this.vehicles.dtype;
   }
 
   /** Most of the action bar, the help button and the centring on the stored position. */
@@ -164,6 +150,10 @@ export class LiveCtrl implements Controller {
     return this.singleVehicleControls && this.panel.hasDriverPhone;
   }
 
+  get streetViewShown(): boolean {
+    return this.streetView.shown;
+  }
+
   get showStreetViewButton(): boolean {
     return this.singleVehicleControls && this.ctx.state.theOS !== 'iOS';
   }
@@ -173,48 +163,12 @@ export class LiveCtrl implements Controller {
   }
 
   getLiveList(): void {
-    if (this.mode === 'alert') return;
-    const { state } = this.ctx;
-    const list = liveListFromFleet(
-      this.mode,
-      state.fleet,
-      this.objDeviceId,
-      state.groupSelectionLiveVehicles,
-    );
-    this.useList(list);
-    if (list.noPlace) void this.ctx.platform.dialogs.alert(NO_PLACE_ALERT, 'Alert', 'OK');
+    this.vehicles.getLiveList();
   }
 
   /** Reloads the vehicles and rebuilds the markers; the fallback poll calls it. */
   getVehicleDetails(): void {
-    if (this.mode === 'alert') return;
-    const mode = this.mode;
-    this.ctx.api.fleet.getVehicleDetails(this.token).then(
-      (reply) => {
-        if (this.left) return;
-        const { state } = this.ctx;
-        this.useList(
-          liveListFromPoll(mode, reply.vehDetails.data, this.objDeviceId, state.groupSelectionLiveVehicles),
-        );
-        if (mode !== 'one') this.map?.setZoom(11);
-      },
-      // A failed poll, or a reply without its list, is left to the next tick.
-      () => undefined,
-    );
-  }
-
-  private useList(list: LiveList): void {
-    this.markers = new MarkerList(list.markers);
-    if (list.dtype !== undefined) this.dtype = list.dtype;
-    if (list.centre) this.setCenter(list.centre);
-    this.map?.setVehicleMarkers(list.markers.map(toMapMarker));
-    this.ctx.changed();
-  }
-
-  private startFallbackPoll(): void {
-    const { state } = this.ctx;
-    stopFallbackPoll(state);
-    state.Timer = this.ctx.platform.timers.setInterval(() => this.getVehicleDetails(), POLL_INTERVAL_MS);
+    this.vehicles.getVehicleDetails();
   }
 
   /** The live map's handling of the feed: markers move and change colour. */
@@ -224,22 +178,7 @@ export class LiveCtrl implements Controller {
 
   /** Moves and recolours the markers of the vehicles shown; other vehicles are not touched. */
   onFeedMessage(message: FeedMessage): void {
-    let moved = false;
-    for (const position of feedPositions(message)) {
-      const old = this.markers.find(position.deviceId);
-      if (!old) continue;
-      const vehicle = old.vehDetails;
-      if (!applyLivePosition(vehicle, position, this.ctx.state.fleet.deviceTimeText)) continue;
-      // The marker keeps its record and takes the new heading and picture; a replaced marker
-      // goes to the end of the list.
-      old.angle = position.course;
-      old.icon = vehicleIcon(vehicle.track_vehicles_status, position.course);
-      this.markers.moveToEnd(old);
-      this.map?.upsertVehicleMarker(toMapMarker(old));
-      moved = true;
-      if (vehicle === this.panel.record) this.ctx.changed();
-    }
-    if (moved) this.refreshMap();
+    this.vehicles.onFeedMessage(message);
   }
 
   /**
@@ -264,7 +203,7 @@ export class LiveCtrl implements Controller {
   /** The view hands over its map view once it exists; the ready handler runs when it can draw. */
   attachMap(map: MapView): void {
     this.map = map;
-    map.setVehicleMarkers(this.markers.list().map(toMapMarker));
+    map.setVehicleMarkers(this.vehicles.markers.list().map(toMapMarker));
     if (this.center) map.setCenter(this.center);
     this.mapUndo.push(
       map.onVehicleTap((id) => this.tapVehicle(id)),
@@ -281,7 +220,7 @@ export class LiveCtrl implements Controller {
     this.currentTrack.detachMap();
     this.poi.detach();
     this.alert?.detach();
-    this.streetView = undefined;
+    this.streetView.forget();
     this.map = undefined;
   }
 
@@ -296,7 +235,7 @@ export class LiveCtrl implements Controller {
   }
 
   tapVehicle(id: Id): void {
-    const marker = this.markers.find(id);
+    const marker = this.vehicles.markers.find(id);
     if (marker) this.getCurrentLocation(marker);
   }
 
@@ -305,7 +244,7 @@ export class LiveCtrl implements Controller {
    * canvas, which neither the keyboard nor a screen reader reaches.
    */
   get detailsMarker(): LiveMarker | undefined {
-    return this.mode === 'one' ? this.markers.first() : undefined;
+    return this.mode === 'one' ? this.vehicles.markers.first() : undefined;
   }
 
   /** Opens the info panel of the one vehicle, as a tap on its marker does. */
@@ -335,22 +274,9 @@ export class LiveCtrl implements Controller {
   }
 
   enableStreetView(): void {
-    const first: VehicleRecord | undefined = this.markers.first()?.vehDetails;
+    const first: VehicleRecord | undefined = this.vehicles.markers.first()?.vehDetails;
     const place = first ? vehiclePlace(first) : undefined;
-    if (!place || !this.map) return;
-    this.streetViewPosition = place;
-    this.streetViewShown = true;
-    this.streetView = this.map.showStreetView({
-      position: this.streetViewPosition,
-      heading: 90,
-      pitch: 0,
-      onClose: () => {
-        this.streetViewShown = false;
-        this.streetView = undefined;
-        this.ctx.changed();
-      },
-    });
-    this.ctx.changed();
+    if (place && this.map) this.streetView.open(this.map, place);
   }
 
   /** Loads the points of interest for the POI list. */
@@ -395,11 +321,9 @@ export class LiveCtrl implements Controller {
 
   leave(): void {
     this.left = true;
-    this.undoFleet();
-    this.undoReconnected();
-    stopFallbackPoll(this.ctx.state);
+    this.vehicles.leave();
     this.currentTrack.leave();
-    this.streetView?.close();
+    this.streetView.close();
     this.detachMap();
     this.alert?.leave();
     this.panel.hide();
