@@ -5,10 +5,10 @@
 // It drives the built app (dist/), so build it first.
 // The stand-in service serves the fleet; the feed is the benchmark's own WebSocket server, whose
 // address the page is given for getSocketUrl, so that every message carries the time it was sent.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
 import { startServer } from '../server/app';
-import { chromiumPath } from '../e2e/browser';
+import { launch } from './measure/browser';
 import { signIn } from '../e2e/harness';
 import { instrument, type PageStats } from './live-page';
 import { startFeed } from './feed-source';
@@ -49,18 +49,7 @@ async function run(size: number): Promise<Row[]> {
     // The service's own feed stays quiet; the benchmark's feed is the only source of positions.
     reportIntervalS: 3600,
   });
-  const root = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      '--disable-accelerated-2d-canvas',
-      ...(root ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launch();
   const feedServer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((resolve) => feedServer.once('listening', () => resolve()));
   const address = feedServer.address();

@@ -3,53 +3,15 @@
 // (median, p95) and the delay from a position's arrival to the first frame that draws it.
 //   npx tsx bench/map.bench.ts [fleet sizes...]
 
-import { readFileSync, existsSync } from 'node:fs';
-import { join, normalize } from 'node:path';
-import { createServer, type Plugin } from 'vite';
 import { launchChromium } from '../e2e/browser';
-import { roadsGeoJson } from '../server/geo/roads';
+import { serveBenchPages, stats } from './pages';
 
-const root = join(import.meta.dirname, '..');
-const assets = join(root, 'server', 'map-assets');
 const sizes = process.argv.slice(2).map(Number).filter(Boolean);
 const FLEETS = sizes.length ? sizes : [1000, 10000];
 const RATE = Number(process.env.RATE ?? 1000);
 const SECONDS = 10;
 
-/** Serves the offline map the way the stand-in service does, without starting it. */
-const mapAssets: Plugin = {
-  name: 'map-assets',
-  configureServer(server) {
-    server.middlewares.use('/map/', (req, res, next) => {
-      const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
-      if (path === '/roads.geojson') {
-        res.setHeader('content-type', 'application/geo+json');
-        res.end(JSON.stringify(roadsGeoJson()));
-        return;
-      }
-      const file = normalize(join(assets, path));
-      if (!file.startsWith(assets) || !existsSync(file)) return next();
-      res.setHeader('content-type', file.endsWith('.json') ? 'application/json' : 'application/x-protobuf');
-      res.end(readFileSync(file));
-    });
-  },
-};
-
-function stats(xs: number[]): { median: number; p95: number } {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number): number => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
-  return { median: at(0.5), p95: at(0.95) };
-}
-
-const server = await createServer({
-  configFile: false,
-  root,
-  logLevel: 'error',
-  server: { port: 0, host: '127.0.0.1' },
-  plugins: [mapAssets],
-});
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? '';
+const { server, address } = await serveBenchPages();
 const browser = await launchChromium(['--disable-accelerated-2d-canvas']);
 const rows: string[][] = [];
 try {

@@ -2,9 +2,9 @@
 // to the first rows on screen, and frame times while the list scrolls.
 //   npm run build && npx tsx bench/report.bench.ts   (or: npm run bench -- report)
 // It drives the built app (dist/), so build it first. Nothing is asserted.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startServer } from '../server/app';
-import { chromiumPath } from '../e2e/browser';
+import { launch } from './measure/browser';
 import { signIn } from '../e2e/harness';
 import { instrumentReport, type ReportStats } from './report-page';
 
@@ -72,18 +72,7 @@ const server = await startServer({
   fleetSize: FLEET,
   reportIntervalS: 3600,
 });
-const root = typeof process.getuid === 'function' && process.getuid() === 0;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: [
-    '--use-angle=swiftshader',
-    '--enable-unsafe-swiftshader',
-    '--ignore-gpu-blocklist',
-    '--disable-accelerated-2d-canvas',
-    ...(root ? ['--no-sandbox'] : []),
-  ],
-});
+const browser = await launch();
 const runs: { stats: ReportStats; submitMs: number }[] = [];
 let frames: number[] = [];
 try {

@@ -1,32 +1,12 @@
 import { useEffect } from 'preact/hooks';
-import { mdiChartBox, mdiClockOutline, mdiClose, mdiFileDocumentOutline } from '@mdi/js';
+import { mdiChartBox, mdiClose, mdiFileDocumentOutline } from '@mdi/js';
 import type { AppContext } from '../../app/context';
 import { Header } from '../../app/views/Header';
 import { Icon } from '../../app/views/Icon';
 import { TabBar } from '../../app/views/TabBar';
 import { REPORT_CATALOGUE, type ReportNameListingCtrl } from './ReportNameListingCtrl';
-import '../shared/dateRange.css';
+import { PickField } from '../shared/DateRangeView';
 import './reportNameListing.css';
-
-function TimeField(props: { label: string; value: string; onPick: () => void }) {
-  const id = `report-time-${props.label}`;
-  return (
-    <div class="range-field">
-      <label for={id}>{props.label}</label>
-      <div class="range-field-row">
-        <input id={id} type="text" readOnly value={props.value} onClick={props.onPick} />
-        <button
-          type="button"
-          class="icon-button range-pick"
-          aria-label={`Pick the ${props.label} time`}
-          onClick={props.onPick}
-        >
-          <Icon path={mdiClockOutline} />
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /** The daily window of the after-office-hours report. */
 function SelectTime({ ctrl }: { ctrl: ReportNameListingCtrl }) {
@@ -54,8 +34,8 @@ function SelectTime({ ctrl }: { ctrl: ReportNameListingCtrl }) {
         >
           <Icon path={mdiClose} />
         </button>
-        <TimeField label="From" value={ctrl.fromField} onPick={() => void ctrl.pickFromTime()} />
-        <TimeField label="To" value={ctrl.toField} onPick={() => void ctrl.pickToTimetime()} />
+        <PickField kind="time" label="From" value={ctrl.fromField} onPick={() => void ctrl.pickFromTime()} />
+        <PickField kind="time" label="To" value={ctrl.toField} onPick={() => void ctrl.pickToTimetime()} />
         <button type="button" class="range-submit" onClick={() => ctrl.goToReportVehicles()}>
           SUBMIT
         </button>

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { mdiCalendarMonth, mdiClose } from '@mdi/js';
+import { mdiCalendarMonth, mdiClockOutline, mdiClose } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
 import type { DateRangeSelector, RangePreset } from './dateRange';
 import './dateRange.css';
@@ -40,8 +40,15 @@ export function RangeTabs({ range }: { range: DateRangeSelector }) {
   );
 }
 
-function RangeField(props: { label: string; value: string; onPick: () => void }) {
-  const id = `range-field-${props.label}`;
+/** A read-only field showing a picked date or time, opened by a tap on it or on its picker icon. */
+export function PickField(props: {
+  label: string;
+  value: string;
+  onPick: () => void;
+  kind?: 'date' | 'time';
+}) {
+  const time = props.kind === 'time';
+  const id = `${time ? 'report-time' : 'range-field'}-${props.label}`;
   return (
     <div class="range-field">
       <label for={id}>{props.label}</label>
@@ -50,10 +57,10 @@ function RangeField(props: { label: string; value: string; onPick: () => void })
         <button
           type="button"
           class="icon-button range-pick"
-          aria-label={`Pick the ${props.label} date`}
+          aria-label={`Pick the ${props.label} ${time ? 'time' : 'date'}`}
           onClick={props.onPick}
         >
-          <Icon path={mdiCalendarMonth} />
+          <Icon path={time ? mdiClockOutline : mdiCalendarMonth} />
         </button>
       </div>
     </div>
@@ -94,12 +101,12 @@ export function RangeDialog({ range, onSubmit, children, onPickFrom, onPickTo }:
           <Icon path={mdiClose} />
         </button>
         {children}
-        <RangeField
+        <PickField
           label="From"
           value={range.fromField}
           onPick={onPickFrom ?? (() => void range.pickFromDate(range.pickerFrom))}
         />
-        <RangeField
+        <PickField
           label="To"
           value={range.toField}
           onPick={onPickTo ?? (() => void range.pickToDate(range.pickerTo))}
