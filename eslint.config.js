@@ -21,6 +21,32 @@ const NO_VIEWS = {
   regex: '^(preact|maplibre-gl|chart\\.js)',
   message: 'Controllers and the layers below them run without a view library.',
 };
+// Screens are grouped by feature; a feature reaches another only through the navigator, and the
+// pieces two features share import no feature. Controllers and the features' modules (.ts) run
+// without a view library; views (.tsx) and the map view's hook are the pieces that draw.
+const FEATURES = ['account', 'fleet', 'live', 'trips', 'reports', 'alerts', 'poi'];
+function noFeature(names, message) {
+  return { regex: `^(\\.\\./)+(${names.join('|')})(/|$)`, message };
+}
+function screenRules(folder, notFeatures, message) {
+  const rule = noFeature(notFeatures, message);
+  const drawing = [`${folder}/**/*.tsx`, 'src/screens/shared/useMapView.ts'];
+  return [layer([`${folder}/**/*.ts`], [rule, NO_VIEWS], drawing), layer(drawing.slice(0, 1), [rule])];
+}
+const screenLayers = [
+  ...FEATURES.flatMap((f) =>
+    screenRules(
+      `src/screens/${f}`,
+      FEATURES.filter((o) => o !== f),
+      'A feature imports no other feature: shared pieces live in screens/shared/, screens are reached by the navigator.',
+    ),
+  ),
+  ...screenRules('src/screens/shared', FEATURES, 'The shared pieces of the screens import no feature.'),
+  layer(
+    ['src/screens/shared/useMapView.ts'],
+    [noFeature(FEATURES, 'The shared pieces of the screens import no feature.')],
+  ),
+];
 function layer(files, patterns, ignores = []) {
   return {
     files,
@@ -62,7 +88,7 @@ export default tseslint.config(
   layer(['src/app/views/**'], [NO_SCREENS]),
   layer(['src/api/**'], [NO_VIEWS, NO_SHELL_ABOVE]),
   layer(['src/platform/**'], [NO_SHELL]),
-  layer(['src/screens/**/*Ctrl.ts'], [NO_VIEWS]),
+  ...screenLayers,
   {
     files: ['bench/**', 'scripts/**', 'server/main.ts'],
     rules: { 'no-console': 'off' },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EXIT_QUESTION } from './backKey';
-import type { LoginCtrl } from '../screens/login/LoginCtrl';
+import type { LoginCtrl } from '../screens/account/login/LoginCtrl';
 import type { ScreenName } from './navigator';
 import { boot, settle, shellContext } from '../testShell';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { NetworkCtrl } from '../screens/network/NetworkCtrl';
+import type { NetworkCtrl } from '../screens/account/network/NetworkCtrl';
 import { SIGNED_IN, SIGNED_IN_SECURE, boot, jsonResponse, shellContext } from '../testShell';
 
 const fleet = { status: 'success', totalCount: 2, vehGroups: [] };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../platform/fakes';
-import { LoginCtrl } from '../screens/login/LoginCtrl';
+import { LoginCtrl } from '../screens/account/login/LoginCtrl';
 import { SIGNED_IN, boot, loginSuccess, shellContext } from '../testShell';
 import { logoutBtn } from './logout';
 import { NOTIFICATIONS_OFFER, offerNotifications, registerPush, updatePushToken } from './push';

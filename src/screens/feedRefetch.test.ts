@@ -3,7 +3,7 @@ import type { ScreenName } from '../app/navigator';
 import { enterScreen, screenContext, settle } from '../testShell';
 import { jsonResponse } from '../platform/fakes';
 import type { Controller } from '../app/navigator';
-import type { LiveCtrl } from './live/LiveCtrl';
+import type { LiveCtrl } from './live/live-map/LiveCtrl';
 import { demoFleet, group, vehicle } from './shared/fleet.fixture';
 
 const FLEET = 'getGroupWiseDevicesWithLoginCheck';

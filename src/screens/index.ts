@@ -1,31 +1,31 @@
 // Every screen of the app, one line each. The entry point hands this list to the shell.
 import type { ScreenDecl } from '../app/screen';
 import { appmainScreen } from '../app/appmain';
-import { introScreen } from './intro';
-import { loginScreen } from './login';
-import { forgotPasswordScreen } from './forgot-password';
-import { networkScreen } from './network';
-import { dashboardScreen } from './dashboard';
-import { vehiclesScreen } from './vehicles';
-import { tripVehiclesScreen } from './tripVehicles';
-import { liveScreen } from './live';
-import { tripsScreen } from './trips';
-import { tripLiveScreen } from './tripLive';
-import { reportNameListingScreen } from './report-name-listing';
-import { reportScreen } from './report';
-import { reportListingScreen } from './report_listing';
-import { officeReportScreen } from './office-report';
-import { detailedReportScreen } from './detailed-report';
-import { idlingReportScreen } from './idling-report';
-import { graphScreen } from './graph';
-import { reportLiveScreen } from './report-live';
-import { summaryScreen } from './summary';
-import { alertsScreen } from './alerts';
-import { notificationsScreen } from './notifications';
-import { poiListScreen } from './poi-list';
-import { mapScreen } from './map';
-import { settingsScreen } from './settings';
-import { customerCareScreen } from './customer-care';
+import { introScreen } from './account/intro';
+import { loginScreen } from './account/login';
+import { forgotPasswordScreen } from './account/forgot-password';
+import { networkScreen } from './account/network';
+import { dashboardScreen } from './fleet/dashboard';
+import { vehiclesScreen } from './fleet/vehicles';
+import { tripVehiclesScreen } from './trips/vehicles';
+import { liveScreen } from './live/live-map';
+import { tripsScreen } from './trips/list';
+import { tripLiveScreen } from './trips/replay';
+import { reportNameListingScreen } from './reports/name-listing';
+import { reportScreen } from './reports/catalogue';
+import { reportListingScreen } from './reports/listing';
+import { officeReportScreen } from './reports/office';
+import { detailedReportScreen } from './reports/detailed';
+import { idlingReportScreen } from './reports/idling';
+import { graphScreen } from './reports/graphs';
+import { reportLiveScreen } from './reports/row-map';
+import { summaryScreen } from './reports/summary';
+import { alertsScreen } from './alerts/list';
+import { notificationsScreen } from './alerts/latest';
+import { poiListScreen } from './poi/list';
+import { mapScreen } from './poi/editor';
+import { settingsScreen } from './account/settings';
+import { customerCareScreen } from './account/customer-care';
 
 export const screens: readonly ScreenDecl[] = [
   appmainScreen,

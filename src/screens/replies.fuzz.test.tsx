@@ -19,13 +19,13 @@ import {
   SIGNED_IN,
   SIGNED_IN_SECURE,
 } from '../testShell';
-import type { DashboardCtrl } from './dashboard/DashboardCtrl';
-import { DashboardView } from './dashboard/DashboardView';
-import type { LiveCtrl } from './live/LiveCtrl';
-import type { LoginCtrl } from './login/LoginCtrl';
-import { VehicleRow } from './vehicles/VehicleRow';
-import type { VehiclesCtrl } from './vehicles/VehiclesCtrl';
-import { VehiclesView } from './vehicles/VehiclesView';
+import type { DashboardCtrl } from './fleet/dashboard/DashboardCtrl';
+import { DashboardView } from './fleet/dashboard/DashboardView';
+import type { LiveCtrl } from './live/live-map/LiveCtrl';
+import type { LoginCtrl } from './account/login/LoginCtrl';
+import { VehicleRow } from './shared/VehicleRow';
+import type { VehiclesCtrl } from './fleet/vehicles/VehiclesCtrl';
+import { VehiclesView } from './fleet/vehicles/VehiclesView';
 
 const FLEET = 'getGroupWiseDevicesWithLoginCheck';
 const fleet = {

@@ -11,9 +11,9 @@ import type { Controller, Params, ScreenName } from '../../app/navigator';
 import { FakeMapView } from '../../platform/fakes';
 import type { FakePlatform } from '../../platform/fakes';
 import { enterScreen, screenContext } from '../../testShell';
-import type { LiveCtrl } from '../../screens/live/LiveCtrl';
+import type { LiveCtrl } from '../../screens/live/live-map/LiveCtrl';
 import { group, vehicle } from '../../screens/shared/fleet.fixture';
-import { VehicleRow } from '../../screens/vehicles/VehicleRow';
+import { VehicleRow } from '../../screens/shared/VehicleRow';
 import type { VehicleRecord } from '../types';
 
 const VEHICLES = 40;

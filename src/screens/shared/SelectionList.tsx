@@ -3,10 +3,10 @@ import { idKey } from '../../api/fleet';
 import type { Id, VehicleRecord } from '../../api/types';
 import { capitalizeWords } from './text';
 import { VirtualRows } from './VirtualRows';
-import { VehicleRowBody } from '../vehicles/VehicleRow';
-import { GROUP_ROW_H, VEHICLE_ROW_H } from '../vehicles/VehiclesView';
+import { GROUP_ROW_H, VEHICLE_ROW_H, VehicleRowBody } from './VehicleRow';
+
 import type { SelectionRow } from './selectionRows';
-import '../vehicles/vehicles.css';
+import './vehicleList.css';
 import './selectionList.css';
 
 interface RowProps {

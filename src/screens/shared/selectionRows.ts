@@ -1,5 +1,5 @@
 import type { GroupRecord, VehicleRecord } from '../../api/types';
-import { groupTitle, lowerName, vehiclesOf } from '../vehicles/rows';
+import { groupTitle, lowerName, vehiclesOf } from './vehicleRows';
 
 /**
  * One line of a vehicle selection list (trips, reports): every group's header, then its rows the

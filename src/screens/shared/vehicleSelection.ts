@@ -1,6 +1,6 @@
 import { idKey } from '../../api/fleet';
 import type { GroupRecord, Id, VehicleTriple } from '../../api/types';
-import { sameId, vehiclesOf } from '../vehicles/rows';
+import { sameId, vehiclesOf } from './vehicleRows';
 
 // The choice of vehicles that the trip selection and the report request share: ticking whole
 // groups or single vehicles, in ticking order, with a warning past a size that never blocks.

@@ -1,0 +1,13 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { LoginCtrl } from '../login/LoginCtrl';
+
+/** Password recovery shares the login screen's controller. */
+export const forgotPasswordScreen = defineScreen({
+  name: 'forgot-password',
+  title: 'Forgot Password',
+  feed: 'unchanged',
+  exit: 'offer',
+  ownStatusBar: true,
+  create: (ctx) => new LoginCtrl(ctx),
+  view: async () => (await import('./ForgotPasswordView')).ForgotPasswordView,
+});

@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { LoginCtrl } from './LoginCtrl';
+
+export const loginScreen = defineScreen({
+  name: 'login',
+  title: 'Log In',
+  feed: 'unchanged',
+  exit: 'offer',
+  ownStatusBar: true,
+  create: (ctx) => new LoginCtrl(ctx),
+  view: async () => (await import('./LoginView')).LoginView,
+});

@@ -1,0 +1,11 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { SettingsCtrl } from './SettingsCtrl';
+
+export const settingsScreen = defineScreen({
+  name: 'settings',
+  title: 'Settings',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx) => new SettingsCtrl(ctx),
+  view: async () => (await import('./SettingsView')).SettingsView,
+});

@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { LatestNotificationsCtrl } from './LatestNotificationsCtrl';
+
+/** Registered with the navigation; no tab or button of the other screens leads here. */
+export const notificationsScreen = defineScreen({
+  name: 'notifications',
+  title: 'Notifications',
+  tabBar: 'standard',
+  feed: 'unchanged',
+  create: (ctx) => new LatestNotificationsCtrl(ctx),
+  view: async () => (await import('./NotificationsView')).NotificationsView,
+});

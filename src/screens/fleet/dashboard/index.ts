@@ -1,0 +1,14 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { DashboardCtrl } from './DashboardCtrl';
+
+export const dashboardScreen = defineScreen({
+  name: 'dashboard',
+  title: 'Dashboard',
+  tabBar: 'dashboard',
+  feed: 'dashboard',
+  exit: 'offer',
+  // The map and the list are the next screens most users open: their code is fetched meanwhile.
+  prefetch: ['live', 'vehicles'],
+  create: (ctx) => new DashboardCtrl(ctx),
+  view: async () => (await import('./DashboardView')).DashboardView,
+});

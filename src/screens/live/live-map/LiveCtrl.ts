@@ -1,0 +1,331 @@
+import type { AppContext } from '../../../app/context';
+import { goToPage } from '../../../app/goToPage';
+import type { Controller, Params } from '../../../app/navigator';
+import type { FeedHandling } from '../../../api/feed/slot';
+import type { FeedMessage, Id, VehicleRecord } from '../../../api/types';
+import type { InfoBubble, LatLng, MapView } from '../../../platform/mapview';
+import type { Undo } from '../../../platform/ports';
+import { CurrentTrack } from './currentTrack';
+import { DriverContact } from './contact';
+import { AlertOnMap } from './alertMode';
+import { InfoPanel } from './infoPanel';
+import { LiveVehicles } from './liveVehicles';
+import { DEFAULT_CENTRE, positionPlace, toMapMarker, vehiclePlace, type LiveMarker } from './markers';
+import { isNone, liveMode, type LiveMode } from './mode';
+import { closeTopDialog } from './dialogs';
+import { NavigateDialog, vehicleToNavigate } from './navigate';
+import { PoiLayer } from './poiLayer';
+import { ShareLocation } from './share';
+import { VehicleStreetView } from './streetView';
+
+/** The live map in its four modes: every vehicle, ticked groups, one vehicle, or one alert. */
+export class LiveCtrl implements Controller {
+  readonly mode: LiveMode;
+  readonly objId: Params[string];
+  readonly objDeviceId: Params[string];
+  readonly eventId: Params[string];
+  readonly token: string;
+  readonly panel: InfoPanel;
+  /** The alert shown in alert mode. */
+  readonly alert: AlertOnMap | undefined;
+  center: LatLng | undefined;
+  trafficOn = true;
+  helpOn = false;
+  infoBubble: InfoBubble | undefined;
+  /** The vehicle's track since its last ignition change ("Current Trip"). */
+  readonly currentTrack: CurrentTrack;
+  readonly poi: PoiLayer;
+  readonly sharing: ShareLocation;
+  readonly contact: DriverContact;
+  readonly navigation: NavigateDialog;
+
+  private readonly vehicles: LiveVehicles;
+  private map: MapView | undefined;
+  private mapUndo: Undo[] = [];
+  private readonly streetView: VehicleStreetView;
+  private left = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    const { state, platform, session } = ctx;
+    this.objId = params.objId ?? 0;
+    this.objDeviceId = params.objDeviceId ?? 0;
+    this.eventId = params.eventId ?? 0;
+    this.mode = liveMode(params, state);
+    this.token = session.get_auth_token();
+    platform.statusBar.setColor('#0050cc');
+    state.exitFromHere = false;
+    state.infoMarker = undefined;
+    this.panel = new InfoPanel(ctx, this.token);
+    this.streetView = new VehicleStreetView(() => ctx.changed());
+    const isLeft = () => this.left;
+    this.vehicles = new LiveVehicles(ctx, {
+      mode: this.mode,
+      objDeviceId: this.objDeviceId,
+      token: this.token,
+      map: () => this.map,
+      setCenter: (c) => this.setCenter(c),
+      panelRecord: () => this.panel.record,
+      isLeft,
+    });
+    this.currentTrack = new CurrentTrack(ctx, {
+      objId: this.objId,
+      objDeviceId: this.objDeviceId,
+      token: this.token,
+      firstVehicle: () => this.vehicles.markers.first()?.vehDetails,
+      setCenter: (c) => this.setCenter(c),
+      setZoom: (z) => this.map?.setZoom(z),
+      bubble: () => this.infoBubble,
+    });
+    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), isLeft);
+    this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, isLeft);
+    this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
+    this.navigation = new NavigateDialog(
+      ctx,
+      () => vehicleToNavigate(this.vehicles.markers.first()),
+      () => this.poi.poiGroups,
+      isLeft,
+    );
+    this.getPoiList();
+    this.panel.getDriverInfo();
+    this.vehicles.start();
+    this.alert = this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble) : undefined;
+    if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
+    this.vehicles.follow();
+  }
+
+  /** The vehicle markers in list order. */
+  get onlineMarkers(): LiveMarker[] {
+    return this.vehicles.markers.list();
+  }
+
+  get dtype(): string {
+    return this.vehicles.dtype;
+  }
+
+  /** Most of the action bar, the help button and the centring on the stored position. */
+  get singleVehicleControls(): boolean {
+    const { state } = this.ctx;
+    return isNone(this.eventId) && !state.selectAllDevices && !state.liveGroupSelection;
+  }
+
+  get isAlert(): boolean {
+    return this.mode === 'alert';
+  }
+
+  get title(): string {
+    return this.isAlert ? 'Alert' : 'Live View';
+  }
+
+  /** Where the header's back arrow leads; an alert opened from the latest notifications has none. */
+  get backTarget(): 'dashboard' | 'vehicles' | 'alerts' | null {
+    if (this.alert) return this.alert.backToList ? 'alerts' : null;
+    if (this.isAlert) return null;
+    return this.ctx.state.selectAllDevices ? 'dashboard' : 'vehicles';
+  }
+
+  back(): void {
+    const target = this.backTarget;
+    if (target === 'alerts') this.ctx.go('alerts', this.alert?.backToList);
+    else if (target) this.ctx.go(target);
+  }
+
+  /** Set while the current track is drawn. */
+  get trackShown(): boolean {
+    return this.currentTrack.shown;
+  }
+
+  get showActionBar(): boolean {
+    return !this.isAlert && !this.panel.open && !this.trackShown;
+  }
+
+  /** The way to the info panel that needs no tap on the map, beside the action bar. */
+  get showDetailsButton(): boolean {
+    return this.showActionBar && this.detailsMarker !== undefined;
+  }
+
+  get showContactButtons(): boolean {
+    return this.singleVehicleControls && this.panel.hasDriverPhone;
+  }
+
+  get streetViewShown(): boolean {
+    return this.streetView.shown;
+  }
+
+  get showStreetViewButton(): boolean {
+    return this.singleVehicleControls && this.ctx.state.theOS !== 'iOS';
+  }
+
+  get showCurrentTripButton(): boolean {
+    return this.singleVehicleControls && this.dtype !== 'Generator';
+  }
+
+  getLiveList(): void {
+    this.vehicles.getLiveList();
+  }
+
+  /** Reloads the vehicles and rebuilds the markers; the fallback poll calls it. */
+  getVehicleDetails(): void {
+    this.vehicles.getVehicleDetails();
+  }
+
+  /** The live map's handling of the feed: markers move and change colour. */
+  feedHandling(): FeedHandling {
+    return { handle: (message) => this.onFeedMessage(message) };
+  }
+
+  /** Moves and recolours the markers of the vehicles shown; other vehicles are not touched. */
+  onFeedMessage(message: FeedMessage): void {
+    this.vehicles.onFeedMessage(message);
+  }
+
+  /**
+   * Map refresh: the map's size may have changed; its centre stays where it was. After feed
+   * updates and whenever the view sees the map's box change size; the map view does the work at
+   * most once a frame, and only when the size did change.
+   */
+  refreshMap(): void {
+    this.map?.refresh();
+  }
+
+  private moveTo(centre: LatLng, zoom: number): void {
+    this.setCenter(centre);
+    this.map?.setZoom(zoom);
+  }
+
+  setCenter(centre: LatLng): void {
+    this.center = centre;
+    this.map?.setCenter(centre);
+  }
+
+  /** The view hands over its map view once it exists; the ready handler runs when it can draw. */
+  attachMap(map: MapView): void {
+    this.map = map;
+    map.setVehicleMarkers(this.vehicles.markers.list().map(toMapMarker));
+    if (this.center) map.setCenter(this.center);
+    this.mapUndo.push(
+      map.onVehicleTap((id) => this.tapVehicle(id)),
+      map.onReady(() => this.mapReady()),
+    );
+    this.currentTrack.attachMap(map);
+    this.poi.attach(map);
+    this.alert?.attach(map);
+    map.refresh();
+  }
+
+  detachMap(): void {
+    for (const undo of this.mapUndo.splice(0)) undo();
+    this.currentTrack.detachMap();
+    this.poi.detach();
+    this.alert?.detach();
+    this.streetView.forget();
+    this.map = undefined;
+  }
+
+  private mapReady(): void {
+    const map = this.map;
+    if (!map) return;
+    map.setTrafficVisible(this.trafficOn);
+    this.infoBubble = map.createInfoBubble({ maxWidth: 240 });
+    if (this.singleVehicleControls) {
+      this.setCenter(positionPlace(this.ctx.session.getJson('position')) ?? DEFAULT_CENTRE);
+    }
+  }
+
+  tapVehicle(id: Id): void {
+    const marker = this.vehicles.markers.find(id);
+    if (marker) this.getCurrentLocation(marker);
+  }
+
+  /**
+   * The one vehicle's marker, for the details button: the marker itself is drawn on the map's
+   * canvas, which neither the keyboard nor a screen reader reaches.
+   */
+  get detailsMarker(): LiveMarker | undefined {
+    return this.mode === 'one' ? this.vehicles.markers.first() : undefined;
+  }
+
+  /** Opens the info panel of the one vehicle, as a tap on its marker does. */
+  showVehicleDetails(): void {
+    const marker = this.detailsMarker;
+    if (marker) this.getCurrentLocation(marker);
+  }
+
+  getCurrentLocation(marker: LiveMarker): void {
+    this.closeCurrentTrack();
+    this.panel.show(marker.vehDetails);
+  }
+
+  hideMarkerPopup(): void {
+    this.panel.hide();
+  }
+
+  checkTraffic(on: boolean): void {
+    this.trafficOn = on;
+    this.map?.setTrafficVisible(on);
+    this.ctx.changed();
+  }
+
+  showHelp(): void {
+    this.helpOn = !this.helpOn;
+    this.ctx.changed();
+  }
+
+  enableStreetView(): void {
+    const first: VehicleRecord | undefined = this.vehicles.markers.first()?.vehDetails;
+    const place = first ? vehiclePlace(first) : undefined;
+    if (place && this.map) this.streetView.open(this.map, place);
+  }
+
+  /** Loads the points of interest for the POI list. */
+  getPoiList(): void {
+    this.poi.getPoiList();
+  }
+
+  closeCurrentTrack(): void {
+    this.currentTrack.hideTrack();
+  }
+
+  showCurrentTrackInLive(): void {
+    this.currentTrack.showCurrentTrackInLive();
+  }
+
+  contactDriver(how: 'call' | 'sms' | 'whatsapp'): void {
+    if (how === 'call') this.contact.call();
+    else if (how === 'sms') this.contact.openSms();
+    else this.contact.sendWhatsApp();
+  }
+
+  openShareDialog(): void {
+    this.sharing.show();
+  }
+
+  openNavigation(): void {
+    this.navigation.show();
+  }
+
+  openPoiList(): void {
+    this.poi.show();
+  }
+
+  /** The back key closes the topmost of the screen's dialogs before it leaves the screen. */
+  onBack(): boolean {
+    return closeTopDialog(this);
+  }
+
+  goToPage(page: string): void {
+    goToPage(this.ctx, page);
+  }
+
+  leave(): void {
+    this.left = true;
+    this.vehicles.leave();
+    this.currentTrack.leave();
+    this.streetView.close();
+    this.detachMap();
+    this.alert?.leave();
+    this.panel.hide();
+  }
+}

@@ -1,0 +1,311 @@
+import type { AppContext } from '../../../app/context';
+import { goToPage } from '../../../app/goToPage';
+import type { Controller, Params } from '../../../app/navigator';
+import { stopFallbackPoll } from '../../../app/state';
+import { idKey } from '../../../api/fleet';
+import type { Envelope, GeozoneGroup, Id, PoiRecord } from '../../../api/types';
+import type { InfoWindow, LatLng, MapMarker, MapView } from '../../../platform/mapview';
+import type { Undo } from '../../../platform/ports';
+import { asWritten, coordinateValue, POI_MARKER_ICON, poiShareContent, shareContent } from '../../shared/poi';
+import { capitalizeWords } from '../../shared/text';
+import {
+  FALLBACK_LOCATION,
+  isActualLocation,
+  latLng,
+  NO_LOCATION,
+  NO_NAME,
+  placeOf,
+  pointsText,
+  refusal,
+} from './poiSave';
+
+const NO_POSITION = 'Device is unable to retrieve your current location.';
+const EDITED = 'Successfully edited the POI.';
+const ADDED = 'Successfully added point.';
+
+/** The point as the editor holds it: the service's record and the place as shown in the dialog. */
+export interface PoiDetails extends PoiRecord {
+  latitude?: number | string;
+  longitude?: number | string;
+}
+
+/** One point of interest on the map, created (`gzId` 0) or edited (`gzId` its id). */
+export class MapCtrl implements Controller {
+  readonly gzId: Params[string];
+  readonly token: string;
+  poiDetails: PoiDetails = {};
+  center: LatLng | undefined;
+  geozoneGroups: GeozoneGroup[] = [];
+  dialogOpen = false;
+  saving = false;
+
+  private map: MapView | undefined;
+  private marker: MapMarker | undefined;
+  private infoWindow: InfoWindow | undefined;
+  private readonly mapUndo: Undo[] = [];
+  private left = false;
+  private loading = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    params: Params,
+  ) {
+    this.gzId = params.gzId ?? 0;
+    ctx.platform.statusBar.setColor('#0050cc');
+    ctx.state.exitFromHere = false;
+    stopFallbackPoll(ctx.state);
+    this.token = ctx.session.get_auth_token();
+    ctx.api.poi.getGeozoneGroups(this.token).then(
+      (groups) => {
+        if (this.left) return;
+        this.geozoneGroups = groups;
+        ctx.changed();
+      },
+      // Without the groups the choice list is empty; the point can still be saved.
+      () => undefined,
+    );
+    this.getPoiDetails();
+  }
+
+  /** Editing an existing point, rather than creating one. */
+  get editing(): boolean {
+    return coordinateValue(this.gzId) > 0;
+  }
+
+  get name(): string {
+    return asWritten(this.poiDetails.gz_name);
+  }
+
+  get title(): string {
+    return this.name === '' ? 'Point' : `Point - ${this.name}`;
+  }
+
+  get dialogTitle(): string {
+    return this.editing ? 'Update POI' : 'Add POI';
+  }
+
+  /** The key of the chosen group among `geozoneGroups`, "" when none of them is chosen. */
+  get groupKey(): string {
+    const key = idKey(this.poiDetails.gz_group_id);
+    return this.geozoneGroups.some((g) => idKey(g.id) === key) ? (key ?? '') : '';
+  }
+
+  getPoiDetails(): void {
+    const { ctx } = this;
+    this.startLoading();
+    if (this.editing) {
+      ctx.api.poi.getPoiDetails(this.gzId as Id, this.token).then(
+        (reply) => {
+          if (this.left) return;
+          this.poiDetails = reply;
+          const place = placeOf(reply);
+          if (place) this.usePlace(place[0], place[1]);
+          this.stopLoading();
+        },
+        // The point stays empty; nothing is shown.
+        () => {
+          if (!this.left) this.stopLoading();
+        },
+      );
+      return;
+    }
+    this.poiDetails = { gz_group_id: -1, gz_name: '' };
+    ctx.platform.geolocation.getCurrentPosition().then(
+      (p) => {
+        if (this.left) return;
+        this.usePlace(p.latitude, p.longitude);
+        this.stopLoading();
+      },
+      () => {
+        if (this.left) return;
+        void ctx.platform.dialogs.alert(NO_POSITION, 'Alert', 'OK');
+        // A phone without such a page (the browser) keeps the alert as the only hint.
+        ctx.platform.geolocation.openLocationSettings().catch(() => undefined);
+        this.usePlace(FALLBACK_LOCATION.lat, FALLBACK_LOCATION.lng);
+        this.stopLoading();
+      },
+    );
+  }
+
+  private startLoading(): void {
+    this.loading = true;
+    this.ctx.loader.showLoader();
+  }
+
+  private stopLoading(): void {
+    this.loading = false;
+    this.ctx.loader.hideLoader();
+  }
+
+  /** Sets the point's place and the map's centre there; the place is kept as it came. */
+  private usePlace(lat: unknown, lng: unknown): void {
+    const at = latLng(lat, lng);
+    this.poiDetails.latitude = typeof lat === 'string' ? lat : coordinateValue(lat);
+    this.poiDetails.longitude = typeof lng === 'string' ? lng : coordinateValue(lng);
+    if (at) {
+      this.poiDetails.gz_points = [this.poiDetails.latitude, this.poiDetails.longitude];
+      this.center = at;
+      this.map?.setCenter(at);
+      this.placeMarker(at);
+    }
+    this.ctx.changed();
+  }
+
+  /** The marker was dropped: the point takes the drop position. */
+  editGeoPoint(position: LatLng): void {
+    this.poiDetails.latitude = position.lat;
+    this.poiDetails.longitude = position.lng;
+    this.poiDetails.gz_points = [position.lat, position.lng];
+    this.ctx.changed();
+  }
+
+  getPoiDetailsInfoWindow(): void {
+    if (!this.map || !this.marker) return;
+    this.infoWindow = this.map.openInfoWindow(
+      {
+        title: capitalizeWords(this.name),
+        actions: [{ label: 'Share', icon: 'share', onTap: () => this.sharePoiLocation() }],
+      },
+      this.marker,
+    );
+  }
+
+  sharePoiLocation(): void {
+    const p = this.poiDetails;
+    void shareContent(this.ctx, poiShareContent(this.ctx.config, p.gz_name, p.latitude, p.longitude));
+  }
+
+  openPoiDialog(): void {
+    this.dialogOpen = true;
+    this.ctx.changed();
+  }
+
+  /** Closes the dialog without saving; what was typed stays in the point. */
+  closePoiDialog(): void {
+    this.dialogOpen = false;
+    this.ctx.changed();
+  }
+
+  setName(name: string): void {
+    this.poiDetails.gz_name = name;
+    this.marker?.setTitle(name);
+    this.marker?.setLabel(name === '' ? null : capitalizeWords(name));
+    this.ctx.changed();
+  }
+
+  setGroup(key: string): void {
+    const group = this.geozoneGroups.find((g) => idKey(g.id) === key);
+    if (group) this.poiDetails.gz_group_id = group.id;
+    this.ctx.changed();
+  }
+
+  setLatitude(text: string): void {
+    this.poiDetails.latitude = text;
+    this.ctx.changed();
+  }
+
+  setLongitude(text: string): void {
+    this.poiDetails.longitude = text;
+    this.ctx.changed();
+  }
+
+  submitPOI(): void {
+    if (this.saving) return;
+    const { ctx } = this;
+    const p = this.poiDetails;
+    if (!isActualLocation(p.latitude, p.longitude)) {
+      void ctx.platform.dialogs.alert(NO_LOCATION, 'Alert', 'OK');
+      this.closePoiDialog();
+      return;
+    }
+    p.gz_points = pointsText(p.latitude, p.longitude);
+    if (this.name === '') {
+      void ctx.platform.dialogs.alert(NO_NAME, 'Alert', 'OK');
+      return;
+    }
+    const id = p.gz_id;
+    const editing = id !== undefined && id !== null;
+    this.saving = true;
+    ctx.loader.showLoader();
+    const sent = editing ? ctx.api.poi.editGeozone(id, p, this.token) : ctx.api.poi.addGeozone(p, this.token);
+    sent.then(
+      (reply) => this.saved(reply, editing ? EDITED : ADDED),
+      // A failed save shows nothing: the dialog stays open for another try.
+      () => this.saveEnded(),
+    );
+  }
+
+  private saveEnded(): void {
+    this.saving = false;
+    if (!this.left) this.ctx.loader.hideLoader();
+  }
+
+  private saved(reply: Envelope, done: string): void {
+    this.saveEnded();
+    if (this.left) return;
+    // The service refuses a point in its envelope; that is no success to report.
+    const refused = refusal(reply);
+    if (refused !== undefined) {
+      void this.ctx.platform.dialogs.alert(refused, 'Alert', 'OK');
+      return;
+    }
+    this.closePoiDialog();
+    void this.ctx.platform.dialogs.alert(done, 'Alert', 'OK');
+  }
+
+  private placeMarker(at: LatLng): void {
+    const map = this.map;
+    if (!map) return;
+    if (this.marker) {
+      this.marker.setPosition(at);
+      return;
+    }
+    const name = this.name;
+    this.marker = map.addMarker({
+      position: at,
+      icon: POI_MARKER_ICON,
+      size: { width: 36, height: 36 },
+      title: name,
+      ...(name !== '' ? { label: capitalizeWords(name) } : {}),
+      draggable: true,
+      onDragEnd: (position) => this.editGeoPoint(position),
+      onTap: () => this.getPoiDetailsInfoWindow(),
+    });
+  }
+
+  /** The view hands over its map view once it exists. */
+  attachMap(map: MapView): void {
+    this.map = map;
+    this.mapUndo.push(map.onReady(() => map.setTrafficVisible(true)));
+    if (this.center) {
+      map.setCenter(this.center);
+      this.placeMarker(this.center);
+    }
+  }
+
+  detachMap(): void {
+    for (const undo of this.mapUndo.splice(0)) undo();
+    this.infoWindow?.close();
+    this.infoWindow = undefined;
+    this.marker?.remove();
+    this.marker = undefined;
+    this.map = undefined;
+  }
+
+  /** The back key closes the dialog before it leaves the screen. */
+  onBack(): boolean {
+    if (!this.dialogOpen) return false;
+    this.closePoiDialog();
+    return true;
+  }
+
+  goToPage(page: string): void {
+    goToPage(this.ctx, page);
+  }
+
+  leave(): void {
+    this.left = true;
+    if (this.loading || this.saving) this.ctx.loader.hideLoader();
+    this.detachMap();
+  }
+}

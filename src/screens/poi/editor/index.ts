@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { MapCtrl } from './MapCtrl';
+
+export const mapScreen = defineScreen({
+  name: 'map',
+  params: ['gzId'],
+  title: 'Point',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx, params) => new MapCtrl(ctx, params),
+  view: async () => (await import('./PoiMapView')).PoiMapView,
+});

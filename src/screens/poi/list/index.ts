@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { PoiListCtrl } from './PoiListCtrl';
+
+export const poiListScreen = defineScreen({
+  name: 'poi-list',
+  title: 'Point of Interest (POI)',
+  tabBar: 'standard',
+  feed: 'closed',
+  back: 'dashboard',
+  create: (ctx) => new PoiListCtrl(ctx),
+  view: async () => (await import('./PoiListView')).PoiListView,
+});

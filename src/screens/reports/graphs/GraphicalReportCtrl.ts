@@ -1,0 +1,143 @@
+import type { AppContext } from '../../../app/context';
+import { goToPage } from '../../../app/goToPage';
+import type { Controller } from '../../../app/navigator';
+import { text } from '../../../app/reply';
+import type { GraphicalReportRow, VehicleTriple } from '../../../api/types';
+import type { HorizontalBarData } from '../../../platform/charts';
+import {
+  barChart,
+  chartList,
+  overviewCard,
+  rangeDay,
+  rankForChart,
+  type ChartPoint,
+  type OverviewCard,
+} from './graphReport';
+
+export type GraphTab = 'overview' | 'graph';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The graphical report of the vehicles and range submitted on the request screen: a card per
+ * vehicle, and the vehicles ranked by distance, moving time and idling time in three bar charts.
+ */
+export class GraphicalReportCtrl implements Controller {
+  readonly token: string;
+  readonly selectedVehIDs: VehicleTriple[];
+  readonly reportDetails: { from: string; to: string };
+  /** The reply's entries, in reply order. */
+  report: GraphicalReportRow[] = [];
+  /** Whether a reply has come; the count and the charts wait for it. */
+  loaded = false;
+  distance: ChartPoint[] = [];
+  moving: ChartPoint[] = [];
+  idling: ChartPoint[] = [];
+  cards: OverviewCard[] = [];
+  tab: GraphTab = 'overview';
+  private charts:
+    { distance: HorizontalBarData; moving: HorizontalBarData; idling: HorizontalBarData } | undefined;
+  private left = false;
+
+  constructor(private readonly ctx: AppContext) {
+    const { state, session } = ctx;
+    this.token = session.get_auth_token();
+    const chosen = session.getJson<unknown>('selectedVehIDs');
+    this.selectedVehIDs = Array.isArray(chosen) ? (chosen as VehicleTriple[]) : [];
+    const details = session.getJson<unknown>('reportDetails');
+    this.reportDetails = {
+      from: isRecord(details) ? text(details.from) : '',
+      to: isRecord(details) ? text(details.to) : '',
+    };
+    state.selectAllDevices = false;
+    state.liveGroupSelection = false;
+    this.createReport();
+  }
+
+  createReport(): void {
+    const { ctx } = this;
+    ctx.loader.showLoader('Loading', 'Please wait');
+    ctx.api.reports
+      .getGraphicalReport(this.selectedVehIDs, this.reportDetails.from, this.reportDetails.to, this.token)
+      .then(
+        (reply) => {
+          // A reply that comes after the screen was left must not hide the next screen's overlay.
+          if (this.left) return;
+          this.take(reply);
+          ctx.loader.hideLoader();
+        },
+        () => {
+          // Meant: a failed report leaves the screen empty and says nothing.
+          if (!this.left) ctx.loader.hideLoader();
+        },
+      );
+  }
+
+  private take(reply: GraphicalReportRow[]): void {
+    this.report = reply;
+    this.cards = reply.map(overviewCard);
+    this.distance = rankForChart(chartList(reply, 'totaldistance'));
+    this.moving = rankForChart(chartList(reply, 'totalmovingtime'));
+    this.idling = rankForChart(chartList(reply, 'totalidletime'));
+    this.charts = {
+      distance: barChart('distance', this.distance),
+      moving: barChart('moving', this.moving),
+      idling: barChart('idling', this.idling),
+    };
+    this.loaded = true;
+    this.ctx.changed();
+  }
+
+  /** The day of a stored range text: the part before its first blank. */
+  formatDate(range: string): string {
+    const blank = range.indexOf(' ');
+    return blank < 0 ? range : range.slice(0, blank);
+  }
+
+  /** Empty until the reply has come. */
+  get vehicleCount(): string {
+    return this.loaded ? String(this.report.length) : '';
+  }
+
+  get rangeLine(): string {
+    const { from, to } = this.reportDetails;
+    return `[Date : ${rangeDay(this.formatDate(from))} - ${rangeDay(this.formatDate(to))}]`;
+  }
+
+  /** The chart titles show only over a reply with at least one vehicle. */
+  get hasEntries(): boolean {
+    return this.report.length > 0;
+  }
+
+  // The three charts, as the charting component is asked to draw them; none before the reply.
+  distancereportgraph(): HorizontalBarData | undefined {
+    return this.charts?.distance;
+  }
+
+  movingreportgraph(): HorizontalBarData | undefined {
+    return this.charts?.moving;
+  }
+
+  idlingreportgraph(): HorizontalBarData | undefined {
+    return this.charts?.idling;
+  }
+
+  selectTab(tab: GraphTab): void {
+    this.tab = tab;
+    this.ctx.changed();
+  }
+
+  back(): void {
+    this.ctx.go('report');
+  }
+
+  goToPage(page: string): void {
+    goToPage(this.ctx, page);
+  }
+
+  leave(): void {
+    this.left = true;
+  }
+}

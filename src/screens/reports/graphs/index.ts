@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { GraphicalReportCtrl } from './GraphicalReportCtrl';
+
+/** The graphical report of the vehicles and range submitted on the request screen. */
+export const graphScreen = defineScreen({
+  name: 'graph',
+  title: 'Graphical Reports',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx) => new GraphicalReportCtrl(ctx),
+  view: async () => (await import('./GraphicalReportView')).GraphicalReportView,
+});

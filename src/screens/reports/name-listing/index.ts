@@ -1,0 +1,13 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { ReportNameListingCtrl } from './ReportNameListingCtrl';
+
+/** The catalogue of text reports, reached by "More Reports". */
+export const reportNameListingScreen = defineScreen({
+  name: 'report-name-listing',
+  title: 'Reports',
+  tabBar: 'standard',
+  feed: 'closed',
+  back: 'dashboard',
+  create: (ctx) => new ReportNameListingCtrl(ctx),
+  view: async () => (await import('./ReportNameListingView')).ReportNameListingView,
+});

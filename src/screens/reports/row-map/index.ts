@@ -1,0 +1,12 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { ReportLiveCtrl } from './ReportLiveCtrl';
+
+/** One report row on the map. */
+export const reportLiveScreen = defineScreen({
+  name: 'report-live',
+  title: 'Map View',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx) => new ReportLiveCtrl(ctx),
+  view: async () => (await import('./ReportLiveView')).ReportLiveView,
+});

@@ -1,0 +1,109 @@
+import { mdiCalendarMonth } from '@mdi/js';
+import type { AppContext } from '../../../app/context';
+import { Header } from '../../../app/views/Header';
+import { Icon } from '../../../app/views/Icon';
+import { TabBar } from '../../../app/views/TabBar';
+import { DoughnutChart } from '../../shared/Charts';
+import { RangeDialog } from '../../shared/DateRangeView';
+import { SUMMARY_DOUGHNUT } from './summaryFigures';
+import type { SelectedDateTime, SummeryCtrl } from './SummeryCtrl';
+import './summary.css';
+
+const PRESETS: { preset: string; label: SelectedDateTime }[] = [
+  { preset: 'today', label: 'Today' },
+  { preset: 'yesterday', label: 'Yesterday' },
+  { preset: 'lastweek', label: 'Last Week' },
+];
+
+function Box(props: { title: string; value: string; label: string; count: string; tone: string }) {
+  return (
+    <div class={`summary-box summary-box-${props.tone}`}>
+      <span class="summary-box-title">{props.title}</span>
+      <span class="summary-box-value">{props.value}</span>
+      <span class="summary-box-label">{props.label}</span>
+      <span class="summary-box-count">{props.count}</span>
+    </div>
+  );
+}
+
+export function SummaryView({ ctx, ctrl }: { ctx: AppContext; ctrl: SummeryCtrl }) {
+  const f = ctrl.figures;
+  // Shares of nothing draw no ring at all; a word in the hole says why it is empty.
+  const nothing = ctrl.loaded && ctrl.data.every((v) => v === 0);
+  return (
+    <div class="page with-header summary">
+      <Header
+        title="Summary"
+        onBack={() => ctrl.back()}
+        right={
+          <button
+            type="button"
+            class="icon-button"
+            aria-label="Choose dates"
+            onClick={() => ctrl.showCalendar()}
+          >
+            <Icon path={mdiCalendarMonth} />
+          </button>
+        }
+      />
+      <main class="page-body summary-body">
+        <div class="summary-chart">
+          <DoughnutChart
+            charts={ctx.platform.charts}
+            class="summary-doughnut"
+            label="Shares of time idling, moving and stopped"
+            data={{ ...SUMMARY_DOUGHNUT, values: ctrl.data }}
+          />
+          {nothing && <p class="summary-chart-empty">No activity in this range</p>}
+        </div>
+        <h2 class="summary-name">{f.name}</h2>
+        <p class="summary-range">{ctrl.rangeLine}</p>
+        <div class="summary-boxes">
+          <Box
+            tone="distance"
+            title="Distance Travelled"
+            value={f.distance}
+            label="Max Speed"
+            count={f.maxSpeed}
+          />
+          <Box tone="moving" title="Hours Moved" value={f.hoursMoved} label="No. of trips" count={f.trips} />
+          <Box
+            tone="parked"
+            title="Hours Parked"
+            value={f.hoursParked}
+            label="No. of stops"
+            count={f.stops}
+          />
+          <Box
+            tone="idling"
+            title="Hours Idling"
+            value={f.hoursIdling}
+            label="No. of idling"
+            count={f.idlings}
+          />
+        </div>
+      </main>
+      <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
+      <RangeDialog
+        range={ctrl.range}
+        onSubmit={() => ctrl.setDate()}
+        onPickFrom={() => void ctrl.pickFromDate()}
+        onPickTo={() => void ctrl.pickToDate()}
+      >
+        <div class="summary-presets" role="group" aria-label="Presets">
+          {PRESETS.map(({ preset, label }) => (
+            <button
+              key={preset}
+              type="button"
+              class="summary-preset"
+              aria-pressed={ctrl.selectedDateTime === label}
+              onClick={() => ctrl.setSummaryDate(preset)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      </RangeDialog>
+    </div>
+  );
+}

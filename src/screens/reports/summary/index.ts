@@ -1,0 +1,13 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { SummeryCtrl } from './SummeryCtrl';
+
+/** One vehicle's summary over a range, opened from the vehicle list in summary mode. */
+export const summaryScreen = defineScreen({
+  name: 'summary',
+  params: ['objId', 'objDeviceId'],
+  title: 'Summary',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx, params) => new SummeryCtrl(ctx, params),
+  view: async () => (await import('./SummaryView')).SummaryView,
+});

@@ -1,0 +1,13 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { TripsCtrl } from './TripsCtrl';
+
+/** The trip list of the vehicles and range chosen on the trip selection. */
+export const tripsScreen = defineScreen({
+  name: 'trips',
+  params: ['objId', 'objDeviceId', 'objName'],
+  title: 'Trips',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx) => new TripsCtrl(ctx),
+  view: async () => (await import('./TripsView')).TripsView,
+});

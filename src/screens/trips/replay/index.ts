@@ -1,0 +1,11 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { TripLiveCtrl } from './TripLiveCtrl';
+
+export const tripLiveScreen = defineScreen({
+  name: 'tripLive',
+  title: 'Trips View',
+  tabBar: 'standard',
+  feed: 'closed',
+  create: (ctx) => new TripLiveCtrl(ctx),
+  view: async () => (await import('./TripLiveView')).TripLiveView,
+});

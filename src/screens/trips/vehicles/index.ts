@@ -1,0 +1,18 @@
+import { defineScreen } from '../../../app/views/screenView';
+import { TripVehiclesCtrl } from './TripVehiclesCtrl';
+
+/** The choice of vehicles and a date range for trips, built on the vehicle list. */
+export const tripVehiclesScreen = defineScreen({
+  name: 'tripVehicles',
+  title: 'Trips - Vehicles',
+  tabBar: 'standard',
+  feed: 'vehicles',
+  back: 'dashboard',
+  pages: {
+    tripVehicles: (ctx) => {
+      ctx.state.currentPage = 'tripVehicles';
+    },
+  },
+  create: (ctx) => new TripVehiclesCtrl(ctx),
+  view: async () => (await import('./TripVehiclesView')).TripVehiclesView,
+});
