@@ -7,6 +7,9 @@ export default defineConfig({
     env: { TZ: 'Asia/Dubai' },
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // Each file starts its own stand-in service on a free port and its own browsers, so files
+    // run side by side; a few workers keep the machine's cores busy without starving Chromium.
+    fileParallelism: true,
+    maxWorkers: Number(process.env.E2E_WORKERS ?? 5),
   },
 });

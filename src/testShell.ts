@@ -1,7 +1,8 @@
 // Builds a running shell on fake ports for the shell's tests.
 import type { AppContext } from './app/context';
 import type { ScreenDecl } from './app/screen';
-import type { Params, ScreenName } from './app/navigator';
+import type { Controller, ControllerFactory, Params, ScreenName } from './app/navigator';
+import type { VisitScope } from './app/scope';
 import { installScreens, startApp } from './app/start';
 import { createTestContext } from './app/testing';
 import { jsonResponse, settle as settleOnce, type FakePlatform } from './platform/fakes';
@@ -79,4 +80,15 @@ export function enterScreen<C>(ctx: AppContext, name: ScreenName, params?: Parti
   const shown = ctx.nav.current;
   if (shown?.name !== name) throw new Error('did not stay on ' + name);
   return shown.ctrl as C;
+}
+
+/**
+ * A factory that hands the navigator a controller built beforehand with a scope of its own; that
+ * scope ends with the navigator's visit, as the scope the navigator gives would.
+ */
+export function visitOf(made: { ctrl: Controller; scope: VisitScope }): ControllerFactory {
+  return (_params, visit) => {
+    visit.own(() => made.scope.end());
+    return made.ctrl;
+  };
 }

@@ -52,7 +52,13 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
   const state = createAppState(platform.appInfo.windowWidth());
   const transport = new Transport(platform.http, events);
   const screens = new ScreenTable();
-  const nav = new Navigator(state, platform.address, changed, (name) => screens.get(name)?.params ?? []);
+  const nav = new Navigator(
+    state,
+    platform.address,
+    platform.timers,
+    changed,
+    (name) => screens.get(name)?.params ?? [],
+  );
   return {
     platform,
     config,

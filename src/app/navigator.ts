@@ -1,5 +1,6 @@
-import type { AddressBar } from '../platform/ports';
+import type { AddressBar, Timers } from '../platform/ports';
 import type { FeedHandling } from '../api/feed/slot';
+import { VisitScope } from './scope';
 import type { AppState } from './state';
 
 /** The parameters a screen takes, in order. */
@@ -40,8 +41,13 @@ export type ScreenName = (typeof SCREEN_NAMES)[number];
 export type ParamValue = string | number | null;
 export type Params = Record<string, ParamValue>;
 
-/** A screen's controller: built on entry, dropped on leaving. */
-export interface Controller {
+/**
+ * A screen's controller: built on entry, dropped on leaving. Every hook is optional (what a visit
+ * starts is ended by its scope), so any object is a controller.
+ */
+export type Controller = object & ControllerHooks;
+
+export interface ControllerHooks {
   enter?(): void;
   leave?(): void;
   /**
@@ -53,12 +59,14 @@ export interface Controller {
   feedHandling?(): FeedHandling;
 }
 
-export type ControllerFactory = (params: Params) => Controller;
+/** Builds a screen's controller for one visit; the scope ends when the screen is left. */
+export type ControllerFactory = (params: Params, scope: VisitScope) => Controller;
 
 export interface ShownScreen {
   name: ScreenName;
   params: Params;
   ctrl: Controller;
+  scope: VisitScope;
 }
 
 export function isScreenName(name: string): name is ScreenName {
@@ -88,6 +96,7 @@ export class Navigator {
   constructor(
     private readonly state: AppState,
     private readonly address: AddressBar,
+    private readonly timers: Timers,
     private readonly changed: () => void,
     private readonly paramNames: ParamNames = () => [],
   ) {}
@@ -135,9 +144,11 @@ export class Navigator {
     const old = this.shown;
     this.shown = undefined;
     old?.ctrl.leave?.();
+    old?.scope.end();
+    const scope = new VisitScope(this.timers);
     const factory = this.factories.get(name);
-    const ctrl: Controller = factory ? factory(params) : {};
-    const shown: ShownScreen = { name, params, ctrl };
+    const ctrl: Controller = factory ? factory(params, scope) : {};
+    const shown: ShownScreen = { name, params, ctrl, scope };
     this.shown = shown;
     this.address.show('/' + name);
     this.onEntry?.(shown);

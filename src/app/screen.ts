@@ -4,6 +4,7 @@
 import type { FeedRow } from '../api/feed/entry';
 import type { AppContext } from './context';
 import type { Controller, Params, ScreenName } from './navigator';
+import type { VisitScope } from './scope';
 
 /** The tab bar a screen carries: the dashboard has its own variant; none when absent. */
 export type TabBarVariant = 'dashboard' | 'standard';
@@ -35,8 +36,11 @@ export interface ScreenDecl<C extends Controller = Controller, V = unknown> {
   back?: ScreenName | ((ctx: AppContext) => ScreenName | undefined);
   /** Page names of the page router that open this screen. */
   pages?: Readonly<Record<string, PageRoute>>;
-  /** The controller; a screen without one is entered and left with no behaviour of its own. */
-  create?: (ctx: AppContext, params: Params) => C;
+  /**
+   * The controller, built for one visit; the scope owns what the visit starts and ends it when
+   * the screen is left. A screen without one is entered and left with no behaviour of its own.
+   */
+  create?: (ctx: AppContext, params: Params, scope: VisitScope) => C;
   /**
    * The view, loaded on first use (a promise: its code comes in its own chunk) or at hand (the
    * screens that must draw without the network); a screen without one is drawn as a plain page.

@@ -34,11 +34,11 @@ export function platformReady(ctx: AppContext): void {
 export function installScreens(ctx: AppContext, screens: readonly ScreenDecl[]): void {
   ctx.screens.add(screens);
   for (const name of SCREEN_NAMES) {
-    ctx.nav.register(name, (params) => {
+    ctx.nav.register(name, (params, scope) => {
       const decl = ctx.screens.get(name);
       if (!decl) return {};
       applyEntryRules(ctx, decl);
-      const ctrl: Controller = decl.create?.(ctx, params) ?? {};
+      const ctrl: Controller = decl.create?.(ctx, params, scope) ?? {};
       return ctrl;
     });
   }

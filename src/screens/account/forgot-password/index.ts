@@ -8,6 +8,6 @@ export const forgotPasswordScreen = defineScreen({
   feed: 'unchanged',
   exit: 'offer',
   ownStatusBar: true,
-  create: (ctx) => new LoginCtrl(ctx),
+  create: (ctx, _params, scope) => new LoginCtrl(ctx, scope),
   view: async () => (await import('./ForgotPasswordView')).ForgotPasswordView,
 });

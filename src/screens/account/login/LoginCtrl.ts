@@ -1,5 +1,6 @@
 import type { LoginReply } from '../../../api/types';
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import type { Controller } from '../../../app/navigator';
 import { first, text } from '../../../app/reply';
 
@@ -14,18 +15,15 @@ export class LoginCtrl implements Controller {
   emailSuccessMessage = '';
   emailErrorStatus = false;
   emailError: string | undefined;
-  private active = false;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {}
 
   enter(): void {
-    this.active = true;
     const { userName, password } = this.ctx.session.credentials();
     if (userName !== '' && password !== '') this.user = { user_name: userName, user_password: password };
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   login(): void {
@@ -68,9 +66,7 @@ export class LoginCtrl implements Controller {
     session.set('notificationsettings', 'true');
     // The credentials must have reached the secure store before the app moves on: a restart
     // right after signing in still finds them.
-    void session.flush().then(() => {
-      if (this.active) this.ctx.go('dashboard');
-    });
+    void this.scope.guard(session.flush()).then(() => this.ctx.go('dashboard'));
   }
 
   /** "Reset" is enabled once something is typed. */

@@ -7,6 +7,6 @@ export const loginScreen = defineScreen({
   feed: 'unchanged',
   exit: 'offer',
   ownStatusBar: true,
-  create: (ctx) => new LoginCtrl(ctx),
+  create: (ctx, _params, scope) => new LoginCtrl(ctx, scope),
   view: async () => (await import('./LoginView')).LoginView,
 });

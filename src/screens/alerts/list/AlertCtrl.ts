@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params, ParamValue } from '../../../app/navigator';
 import { text } from '../../../app/reply';
@@ -35,11 +36,11 @@ export class AlertCtrl implements Controller {
   noAlerts = false;
   /** Counts the requests, so that only the reply to the latest one is taken. */
   private asked = 0;
-  private left = false;
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: VisitScope,
   ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
@@ -78,7 +79,7 @@ export class AlertCtrl implements Controller {
         // A tab tapped meanwhile asked again: its reply is the one to show.
         if (mine !== this.asked) return;
         ctx.loader.hideLoader();
-        if (this.left) return;
+        if (this.scope.ended) return;
         this.alerts = reply.events ?? [];
         this.alertSelectedTime = text(reply.timeperiod);
         this.noAlerts = this.alerts.length === 0;
@@ -102,9 +103,5 @@ export class AlertCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 }

@@ -8,6 +8,6 @@ export const alertsScreen = defineScreen({
   tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
-  create: (ctx, params) => new AlertCtrl(ctx, params),
+  create: (ctx, params, scope) => new AlertCtrl(ctx, params, scope),
   view: async () => (await import('./AlertsView')).AlertsView,
 });

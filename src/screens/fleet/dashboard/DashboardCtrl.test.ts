@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardReply } from '../../../api/types';
 import { createBackHandler, EXIT_QUESTION } from '../../../app/backKey';
-import { screenContext } from '../../../testShell';
+import { VisitScope } from '../../../app/scope';
+import { screenContext, visitOf } from '../../../testShell';
 import { jsonResponse, settle } from '../../../platform/fakes';
 import { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
 import { DashboardCtrl, NEW_VERSION_PROMPT } from './DashboardCtrl';
@@ -45,12 +46,13 @@ function setup(answer: DashboardReply | 'no-body' | 'fail' = reply()) {
     if (answer === 'no-body') return { status: 200, contentType: 'application/json', body: '' };
     return jsonResponse(answer);
   });
-  const ctrl = new DashboardCtrl(ctx);
-  return { ctx, platform, ctrl };
+  const scope = new VisitScope(platform.timers);
+  const ctrl = new DashboardCtrl(ctx, scope);
+  return { ctx, platform, ctrl, scope };
 }
 
 async function enterAndLoad(s: ReturnType<typeof setup>) {
-  s.ctx.nav.register('dashboard', () => s.ctrl);
+  s.ctx.nav.register('dashboard', visitOf(s));
   s.ctx.go('dashboard');
   s.ctrl.contentLaidOut();
   await settle();
@@ -75,7 +77,7 @@ describe('entry', () => {
     ctx.session.set('orgName', 'Acme');
     ctx.session.set('userName', 'Dana Driver');
     ctx.session.set('userEmail', 'dana@acme.test');
-    ctx.nav.register('dashboard', () => s.ctrl);
+    ctx.nav.register('dashboard', visitOf(s));
     ctx.go('dashboard');
     expect(platform.socket.connections).toHaveLength(2);
     expect(platform.socket.open).toEqual([platform.socket.connections[1]]);
@@ -101,7 +103,7 @@ describe('entry', () => {
   it('opens no connection while the feed address is unknown', () => {
     const s = setup();
     s.ctx.state.socketUrl = undefined;
-    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.nav.register('dashboard', visitOf(s));
     s.ctx.go('dashboard');
     expect(s.platform.socket.connections).toHaveLength(0);
   });
@@ -206,8 +208,8 @@ describe('getDashboardDetails', () => {
 
   it("a late reply fills the fleet and the open list, and drops what is the dashboard's own", async () => {
     const s = setup(reply({ app_version: '9.9.9', message: 'Maintenance tonight' }));
-    s.ctx.nav.register('dashboard', () => s.ctrl);
-    s.ctx.nav.register('vehicles', () => new VehiclesCtrl(s.ctx));
+    s.ctx.nav.register('dashboard', visitOf(s));
+    s.ctx.nav.register('vehicles', (_p, scope) => new VehiclesCtrl(s.ctx, scope));
     s.ctx.go('dashboard');
     s.ctrl.contentLaidOut();
     expect(s.ctrl.loading).toBe(true);
@@ -227,7 +229,7 @@ describe('getDashboardDetails', () => {
 
   it('a reply asked for before a sign-out is dropped whole', async () => {
     const s = setup();
-    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.nav.register('dashboard', visitOf(s));
     s.ctx.go('dashboard');
     s.ctrl.contentLaidOut();
     s.ctrl.logoutBtn();
@@ -238,7 +240,7 @@ describe('getDashboardDetails', () => {
 
   it('a reply that arrives after the screen was left is not acted on', async () => {
     const s = setup({ status: 'error', data: 'late' });
-    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.nav.register('dashboard', visitOf(s));
     s.ctx.go('dashboard');
     s.ctrl.contentLaidOut();
     s.ctx.go('settings');
@@ -298,7 +300,7 @@ describe('operations', () => {
 
   it('the back key closes the profile notice, then the menu, and only then offers to leave', () => {
     const s = setup();
-    s.ctx.nav.register('dashboard', () => s.ctrl);
+    s.ctx.nav.register('dashboard', visitOf(s));
     s.ctx.go('dashboard');
     const back = createBackHandler(s.ctx);
     s.ctrl.toggleMenu(true);

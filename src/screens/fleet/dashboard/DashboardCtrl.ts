@@ -2,6 +2,7 @@ import { BadReply } from '../../../api/rest';
 import type { DashboardReply } from '../../../api/types';
 import { ImageUrl } from '../../../config';
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { STATUS_BAR_COLOR } from '../../../app/entry';
 import { goToPage as routeToPage } from '../../../app/goToPage';
 import { signOut } from '../../../app/logout';
@@ -9,7 +10,6 @@ import { offerNotifications } from '../../../app/push';
 import type { Controller } from '../../../app/navigator';
 import { takeDashboardReply, text } from '../../../app/reply';
 import { stopFallbackPoll } from '../../../app/state';
-import type { Undo } from '../../../platform/ports';
 
 export const NEW_VERSION_PROMPT = 'New version of the Vantrell app is available. Do you want to install?';
 export const DEFAULT_PROFILE_PICTURE = 'images/profile.png';
@@ -30,17 +30,17 @@ export class DashboardCtrl implements Controller {
   /** The "Profile" notice box is showing. */
   profilemsg = false;
   menuOpen = false;
-  private active = false;
   private laidOut = false;
   private pending = false;
-  private undoReconnected: Undo | undefined;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {}
 
   enter(): void {
     const { ctx } = this;
     const s = ctx.state;
-    this.active = true;
     ctx.platform.statusBar.setColor(STATUS_BAR_COLOR);
     this.authtoken = ctx.session.get_auth_token();
     this.userName = ctx.session.get_userName();
@@ -59,12 +59,7 @@ export class DashboardCtrl implements Controller {
     // The dashboard is where a signed-in user lands: the place to offer push notifications once.
     offerNotifications(ctx).catch(() => undefined);
     // What the feed missed while it was down comes with a fresh reply.
-    this.undoReconnected = ctx.feed.onReconnected(() => void this.getDashboardDetails());
-  }
-
-  leave(): void {
-    this.active = false;
-    this.undoReconnected?.();
+    this.scope.own(ctx.feed.onReconnected(() => void this.getDashboardDetails()));
   }
 
   /** The view calls this once its content is first laid out. */
@@ -100,12 +95,13 @@ export class DashboardCtrl implements Controller {
       ctx.changed();
       // A reply without a usable body sends the user to sign in again; a failed request leaves
       // the counters and groups as they were, and says nothing.
-      if (this.active && fleet.generation === generation && failure instanceof BadReply) ctx.go('login');
+      if (!this.scope.ended && fleet.generation === generation && failure instanceof BadReply)
+        ctx.go('login');
       return;
     }
     this.pending = false;
     if (fleet.generation !== generation) return;
-    if (!this.active) {
+    if (this.scope.ended) {
       if (reply.status === 'success') takeDashboardReply(ctx.state, reply);
     } else if (reply.status === 'success') this.takeReply(reply);
     else this.refused(reply);

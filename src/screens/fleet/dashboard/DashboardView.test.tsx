@@ -2,7 +2,8 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { screenContext } from '../../../testShell';
+import { VisitScope } from '../../../app/scope';
+import { screenContext, visitOf } from '../../../testShell';
 import { settle } from '../../../platform/fakes';
 import { DashboardCtrl } from './DashboardCtrl';
 import { DashboardView } from './DashboardView';
@@ -35,8 +36,9 @@ async function mount() {
       },
     ],
   });
-  const ctrl = new DashboardCtrl(ctx);
-  ctx.nav.register('dashboard', () => ctrl);
+  const scope = new VisitScope(platform.timers);
+  const ctrl = new DashboardCtrl(ctx, scope);
+  ctx.nav.register('dashboard', visitOf({ ctrl, scope }));
   ctx.go('dashboard');
   const charts = platform.charts;
   const el = host();

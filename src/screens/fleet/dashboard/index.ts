@@ -9,6 +9,6 @@ export const dashboardScreen = defineScreen({
   exit: 'offer',
   // The map and the list are the next screens most users open: their code is fetched meanwhile.
   prefetch: ['live', 'vehicles'],
-  create: (ctx) => new DashboardCtrl(ctx),
+  create: (ctx, _params, scope) => new DashboardCtrl(ctx, scope),
   view: async () => (await import('./DashboardView')).DashboardView,
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../app/context';
+import { VisitScope } from '../../../app/scope';
 import { enterScreen, screenContext } from '../../../testShell';
 import { settle, type FakePlatform } from '../../../platform/fakes';
 import type { ListRow } from '../../shared/vehicleRows';
@@ -33,7 +34,7 @@ describe('creation', () => {
       groupSelectionLiveVehicles: [1002],
       Timer: () => (pollStopped = true),
     });
-    new VehiclesCtrl(ctx);
+    new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     expect(platform.statusBar.color).toBe('#0050cc');
     expect(pollStopped).toBe(true);
     expect(ctx.state).toMatchObject({
@@ -58,7 +59,7 @@ describe('creation', () => {
       noConnectionCount: 0,
       totalCount: 1,
     });
-    new VehiclesCtrl(ctx);
+    new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     expect(ctx.loader.visible).toBe(true);
     await settle();
     expect(ctx.loader.visible).toBe(false);
@@ -74,7 +75,7 @@ describe('creation', () => {
     const before = ctx.state.groups;
     if (reply) platform.http.json('getGroupWiseDevicesWithLoginCheck', reply);
     else platform.http.on('getGroupWiseDevicesWithLoginCheck', () => 'no-answer');
-    new VehiclesCtrl(ctx);
+    new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     await settle();
     expect(ctx.loader.visible).toBe(false);
     expect(ctx.state.groups).toEqual(groupsAfter ?? before);
@@ -97,7 +98,7 @@ describe('creation', () => {
 
 describe('status tabs and rows', () => {
   it('lists every group with passing vehicles under its title, the organisation for group -1', () => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     expect(names(list.rows())).toEqual([
       '[Acme Fleet (1)]',
       'Office car',
@@ -120,7 +121,7 @@ describe('status tabs and rows', () => {
     ['parking', 'stopped', ['[North (1)]', 'Truck 4', '[South (1)]', 'Truck 5'], 2],
     ['Noconnection', 'No connection', ['[South (1)]', 'Truck 6'], 1],
   ])('tab %s filters the rows and shows its counter', (status, second, shown, count) => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setVehiclesbyStatus(status);
     expect(ctx.state.selectedDashboardSecondStatus).toBe(second);
     expect(names(list.rows())).toEqual(shown);
@@ -130,7 +131,7 @@ describe('status tabs and rows', () => {
 
   it('shows the empty-state text when the counter is 0 and still lists what passes', () => {
     ctx.state.moving = 0;
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setVehiclesbyStatus('moving');
     expect(list.emptyText).toBe('There is no moving vehicles');
     expect(names(list.rows())).toContain('Truck 2');
@@ -143,7 +144,7 @@ describe('status tabs and rows', () => {
     ['moving', 'There is no moving vehicles'],
     ['parking', 'There is no parking vehicles'],
   ])('a search that matches nothing under tab %s shows %j instead of a blank list', (status, text) => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setVehiclesbyStatus(status);
     expect(list.emptyTextFor(list.rows())).toBeNull();
     list.setSearch('no such name');
@@ -152,7 +153,7 @@ describe('status tabs and rows', () => {
   });
 
   it('searches names ignoring case, and hides groups left empty', () => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setSearch('SHARED');
     expect(names(list.rows())).toEqual(['[North (1)]', 'Shared van', '[South (1)]', 'Shared van']);
   });
@@ -163,14 +164,17 @@ describe('status tabs and rows', () => {
       { id: 1, name: 'Odd', vehicles: 'none' },
       { id: 2, name: 'Ok', vehicles: [null, vehicle(8)] },
     ] as never;
-    expect(names(new VehiclesCtrl(ctx).rows())).toEqual(['[Ok (1)]', 'Truck 8']);
+    expect(names(new VehiclesCtrl(ctx, new VisitScope(platform.timers)).rows())).toEqual([
+      '[Ok (1)]',
+      'Truck 8',
+    ]);
   });
 
   it('in summary mode the title follows the page and the status filter still applies', () => {
     ctx.state.currentPage = 'summary';
     ctx.state.selectedDashboardStatus = 'Noconnection';
     ctx.state.selectedDashboardSecondStatus = 'No connection';
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     expect([list.title, list.liveView]).toEqual(['Vehicles - Summary', false]);
     expect(names(list.rows())).toEqual(['[South (1)]', 'Truck 6']);
   });
@@ -178,7 +182,7 @@ describe('status tabs and rows', () => {
 
 describe('group selection for the live map', () => {
   it('ticking selects the group vehicles of the chosen status, also those the search hides', () => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setVehiclesbyStatus('moving');
     ctx.state.groups[1]?.vehicles.push(vehicle(7, { obj_name: 'Hidden', track_vehicles_status: 'moving' }));
     list.search = 'truck';
@@ -190,7 +194,7 @@ describe('group selection for the live map', () => {
   });
 
   it('does not repeat a shared vehicle, and unticking drops it although the other group is still ticked', () => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.selectGroupVehicles(10, 10);
     list.selectGroupVehicles(20, 20);
     list.selectGroupVehicles(10, 10);
@@ -205,7 +209,7 @@ describe('group selection for the live map', () => {
     ['changing the tab', (l: VehiclesCtrl) => l.setVehiclesbyStatus('Idling')],
     ['typing in the search', (l: VehiclesCtrl) => l.setSearch('t')],
   ])('%s unticks every group and hides GO', (_name, act) => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.selectGroupVehicles(20, 20);
     act(list);
     expect(ctx.state.selectedLiveGroups).toEqual([]);
@@ -214,7 +218,7 @@ describe('group selection for the live map', () => {
   });
 
   it('GO opens the live map in group mode', () => {
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.selectGroupVehicles(20, 20);
     list.goToLive();
     expect(ctx.state).toMatchObject({
@@ -235,19 +239,19 @@ describe('a tapped vehicle', () => {
     ['alerts', 'alerts', { objId: 2 }],
   ])('with selectedPage %s opens %s', (page, screen, params) => {
     ctx.session.save_selectedPage(page);
-    new VehiclesCtrl(ctx).goToNextPage(2, 1002, 'Truck 2', position);
+    new VehiclesCtrl(ctx, new VisitScope(platform.timers)).goToNextPage(2, 1002, 'Truck 2', position);
     expect(ctx.nav.current).toMatchObject({ name: screen, params });
   });
 
   it('stores the position for the live map', () => {
     ctx.session.setJson('position', { deviceId: 99 });
-    new VehiclesCtrl(ctx).goToNextPage(2, 1002, 'Truck 2', position);
+    new VehiclesCtrl(ctx, new VisitScope(platform.timers)).goToNextPage(2, 1002, 'Truck 2', position);
     expect(ctx.session.getJson('position')).toEqual(position);
   });
 
   it('does nothing for an unknown page', () => {
     ctx.session.remove('selectedPage');
-    const list = new VehiclesCtrl(ctx);
+    const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     expect(list.selectedPage).toBe('-1');
     list.goToNextPage(2, 1002, 'Truck 2', position);
     expect(ctx.nav.current).toBeUndefined();

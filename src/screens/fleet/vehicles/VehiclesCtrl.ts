@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import type { Undo } from '../../../platform/ports';
 import type { Count } from '../../../app/state';
 import type { GroupRecord, Id, PositionRecord, VehicleRecord } from '../../../api/types';
 import {
@@ -26,13 +26,15 @@ export class VehiclesCtrl implements Controller {
   readonly selectedPage: string;
   /** Matched against `obj_name`. */
   search = '';
-  private readonly undoReconnected: Undo;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    scope: VisitScope,
+  ) {
     const { session } = ctx;
     this.token = session.get_auth_token();
     this.selectedPage = session.get_selectedPage();
-    this.undoReconnected = enterVehicleList(ctx, this.token);
+    scope.own(enterVehicleList(ctx, this.token));
   }
 
   /** Live view mode: status tabs, header count, group check boxes and GO. */
@@ -180,11 +182,6 @@ export class VehiclesCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  /** The feed handling stays attached until another screen replaces it or closes the connection. */
-  leave(): void {
-    this.undoReconnected();
   }
 }
 

@@ -19,6 +19,6 @@ export const vehiclesScreen = defineScreen({
       ctx.state.currentPage = 'alerts';
     },
   },
-  create: (ctx) => new VehiclesCtrl(ctx),
+  create: (ctx, _params, scope) => new VehiclesCtrl(ctx, scope),
   view: async () => (await import('./VehiclesView')).VehiclesView,
 });

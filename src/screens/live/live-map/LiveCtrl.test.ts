@@ -103,7 +103,7 @@ describe('markers and centre on entry', () => {
     expect(map.drawnVehicles()).toHaveLength(6);
     // The markers hold the store's own records, not copies.
     expect(live.onlineMarkers[0]?.vehDetails).toBe(ctx.state.fleet.findByObjId(1));
-    live.leave();
+    ctx.go('network');
     ctx.state.fleet.clear();
     expect(ids(live)).toHaveLength(7);
   });
@@ -255,7 +255,7 @@ describe('fallback poll', () => {
     platform.timers.advance(5000);
     await settle();
     expect([ids(live), map.zoom, live.center]).toEqual([[3], 12, { lat: 24.3, lng: 54.3 }]);
-    live.leave();
+    ctx.go('network');
     expect(ctx.state.Timer).toBeUndefined();
     platform.timers.advance(20000);
     expect(platform.http.sent('getVehicleForUser/0')).toHaveLength(1);

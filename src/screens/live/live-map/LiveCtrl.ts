@@ -1,3 +1,4 @@
+import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params } from '../../../app/navigator';
@@ -43,11 +44,11 @@ export class LiveCtrl implements Controller {
   private map: MapView | undefined;
   private mapUndo: Undo[] = [];
   private readonly streetView: VehicleStreetView;
-  private left = false;
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    scope: VisitScope,
   ) {
     const { state, platform, session } = ctx;
     this.objId = params.objId ?? 0;
@@ -60,7 +61,6 @@ export class LiveCtrl implements Controller {
     state.infoMarker = undefined;
     this.panel = new InfoPanel(ctx, this.token);
     this.streetView = new VehicleStreetView(() => ctx.changed());
-    const isLeft = () => this.left;
     this.vehicles = new LiveVehicles(ctx, {
       mode: this.mode,
       objDeviceId: this.objDeviceId,
@@ -68,7 +68,7 @@ export class LiveCtrl implements Controller {
       map: () => this.map,
       setCenter: (c) => this.setCenter(c),
       panelRecord: () => this.panel.record,
-      isLeft,
+      scope,
     });
     this.currentTrack = new CurrentTrack(ctx, {
       objId: this.objId,
@@ -79,21 +79,29 @@ export class LiveCtrl implements Controller {
       setZoom: (z) => this.map?.setZoom(z),
       bubble: () => this.infoBubble,
     });
-    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), isLeft);
-    this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, isLeft);
+    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), scope);
+    this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, scope);
     this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
     this.navigation = new NavigateDialog(
       ctx,
       () => vehicleToNavigate(this.vehicles.markers.first()),
       () => this.poi.poiGroups,
-      isLeft,
+      scope,
     );
     this.getPoiList();
     this.panel.getDriverInfo();
     this.vehicles.start();
-    this.alert = this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble) : undefined;
+    this.alert =
+      this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble, scope) : undefined;
     if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
     this.vehicles.follow();
+    scope.own(() => {
+      this.vehicles.leave();
+      this.currentTrack.leave();
+      this.streetView.close();
+      this.detachMap();
+      this.panel.hide();
+    });
   }
 
   /** The vehicle markers in list order. */
@@ -317,15 +325,5 @@ export class LiveCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
-    this.vehicles.leave();
-    this.currentTrack.leave();
-    this.streetView.close();
-    this.detachMap();
-    this.alert?.leave();
-    this.panel.hide();
   }
 }

@@ -141,9 +141,9 @@ describe('an alert on the live map', () => {
   });
 
   it('leaving takes the marker away with the map', async () => {
-    const { live, map } = openAlert({ data: 0 });
+    const { map } = openAlert({ data: 0 });
     await settle();
-    live.leave();
+    ctx.go('network');
     expect(map.markers[0]?.removed).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // The live map in alert mode: no vehicles, one marker at the alert's place whose picture tells its
 // kind, and a tap on it opens the bubble with the alert's details.
+import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import { text } from '../../../app/reply';
 import type { AlertRecord, Id, SingleAlert } from '../../../api/types';
@@ -68,14 +69,16 @@ export class AlertOnMap {
   private map: MapView | undefined;
   private mapUndo: Undo | undefined;
   private marker: MapMarker | undefined;
-  private left = false;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly token: string,
     /** The live map's one info bubble, once its map is ready. */
     private readonly bubble: () => InfoBubble | undefined,
-  ) {}
+    private readonly scope: VisitScope,
+  ) {
+    scope.own(() => this.detach());
+  }
 
   /** The header's back arrow: only when opened from the alert list, back to it with the alert's vehicle. */
   get backToList(): { objId: Id | null } | undefined {
@@ -100,7 +103,7 @@ export class AlertOnMap {
       this.show(alert);
       return;
     }
-    ctx.api.alerts.getSingleAlertDetails(eventId, deviceId, this.token).then(
+    this.scope.guard(ctx.api.alerts.getSingleAlertDetails(eventId, deviceId, this.token)).then(
       (reply) => {
         const data = reply.data;
         this.show(isRecord(data) ? data : alert);
@@ -111,7 +114,6 @@ export class AlertOnMap {
   }
 
   private show(alert: ShownAlert): void {
-    if (this.left) return;
     this.shown = alert;
     this.markerAllowed = true;
     this.ctx.loader.hideLoader();
@@ -165,10 +167,5 @@ export class AlertOnMap {
     const bubble = this.bubble();
     if (!alert || !this.marker || !bubble) return;
     bubble.open(alertBubble(alert), this.marker);
-  }
-
-  leave(): void {
-    this.left = true;
-    this.detach();
   }
 }

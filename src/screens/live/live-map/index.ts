@@ -15,6 +15,6 @@ export const liveScreen = defineScreen({
       return { objId: 0, objDeviceId: 0, eventId: 0 };
     },
   },
-  create: (ctx, params) => new LiveCtrl(ctx, params),
+  create: (ctx, params, scope) => new LiveCtrl(ctx, params, scope),
   view: async () => (await import('./LiveView')).LiveView,
 });

@@ -1,5 +1,6 @@
 // The vehicles on the live map: their markers, built from the fleet on entry and from the fallback
 // poll while the feed is down, and moved by the feed.
+import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import type { Params } from '../../../app/navigator';
 import { refetchFleet } from '../../../app/refetch';
@@ -25,7 +26,8 @@ export interface LiveVehiclesHost {
   setCenter(centre: LatLng): void;
   /** The record the info panel shows, which is redrawn when its vehicle moves. */
   panelRecord(): VehicleRecord | undefined;
-  isLeft(): boolean;
+  /** The live map's visit: a poll's reply after it ended is dropped. */
+  scope: VisitScope;
 }
 
 export class LiveVehicles {
@@ -78,9 +80,8 @@ export class LiveVehicles {
   getVehicleDetails(): void {
     const { mode, objDeviceId, token } = this.host;
     if (mode === 'alert') return;
-    this.ctx.api.fleet.getVehicleDetails(token).then(
+    this.host.scope.guard(this.ctx.api.fleet.getVehicleDetails(token)).then(
       (reply) => {
-        if (this.host.isLeft()) return;
         const { state } = this.ctx;
         this.useList(
           liveListFromPoll(mode, reply.vehDetails.data, objDeviceId, state.groupSelectionLiveVehicles),

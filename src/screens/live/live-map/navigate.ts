@@ -1,4 +1,5 @@
 // Routes handed to the phone's navigation app: between the phone, the vehicle and a point.
+import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import type { PoiGroup, PoiRecord } from '../../../api/types';
 import { isPlatformError, type Coordinates } from '../../../platform/ports';
@@ -77,7 +78,7 @@ export class NavigateDialog {
     /** The first vehicle marker's name and place, if there is one. */
     private readonly vehicle: () => { name: string; place: Coordinates | undefined } | undefined,
     private readonly pois: () => readonly PoiGroup[],
-    private readonly isLeft: () => boolean,
+    private readonly scope: VisitScope,
   ) {}
 
   /** The vehicle row's text: the first marker's label; none without a marker. */
@@ -122,8 +123,8 @@ export class NavigateDialog {
     const vehicle = this.vehicle()?.place;
     // Every route here starts or ends at the vehicle; without its place there is none.
     if (!vehicle) return;
-    const phone = await phonePosition(this.ctx);
-    if (!phone || this.isLeft()) return;
+    const phone = await this.scope.guard(phonePosition(this.ctx));
+    if (!phone) return;
     const r = route(kind, phone, vehicle, coordinates(latitude, longitude));
     if (!r) return;
     this.close();

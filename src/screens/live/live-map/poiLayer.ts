@@ -1,5 +1,6 @@
 // Points of interest on the live map: the "POI List" dialog with its ticks, the ticked points'
 // markers, and each marker's window with share and navigate.
+import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import { idKey } from '../../../api/fleet';
 import type { Id, PoiGroup, PoiRecord } from '../../../api/types';
@@ -49,13 +50,12 @@ export class PoiLayer {
     private readonly token: string,
     /** Moves the live map to a place at a zoom. */
     private readonly moveMap: (centre: LatLng, zoom: number) => void,
-    private readonly isLeft: () => boolean,
+    private readonly scope: VisitScope,
   ) {}
 
   getPoiList(): void {
-    this.ctx.api.poi.getPoiList(this.token).then(
+    this.scope.guard(this.ctx.api.poi.getPoiList(this.token)).then(
       (list) => {
-        if (this.isLeft()) return;
         this.poiGroups = list;
         this.ctx.changed();
       },
@@ -173,8 +173,8 @@ export class PoiLayer {
   async navigateToPoiLocation(latitude: unknown, longitude: unknown): Promise<void> {
     const to = coordinates(latitude, longitude);
     if (!to) return;
-    const from = await phonePosition(this.ctx);
-    if (from && !this.isLeft()) launchRoute(this.ctx, from, to);
+    const from = await this.scope.guard(phonePosition(this.ctx));
+    if (from) launchRoute(this.ctx, from, to);
   }
 
   attach(map: MapView): void {

@@ -1,4 +1,5 @@
 // "Share the Location": a link that lets others follow the one vehicle live for a while.
+import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import { idKey } from '../../../api/fleet';
 import type { Id } from '../../../api/types';
@@ -26,7 +27,7 @@ export class ShareLocation {
     private readonly ctx: AppContext,
     private readonly token: string,
     private readonly deviceId: Id,
-    private readonly isLeft: () => boolean,
+    private readonly scope: VisitScope,
   ) {}
 
   show(): void {
@@ -53,18 +54,17 @@ export class ShareLocation {
     const { ctx } = this;
     const validto = this.validity ?? DEFAULT_MINUTES;
     ctx.loader.showLoader();
-    ctx.api.fleet
-      .addNewShareLocation({ emails: ctx.config.shareMailbox, validto, deviceid: this.deviceId }, this.token)
+    this.scope
+      .guard(
+        ctx.api.fleet.addNewShareLocation(
+          { emails: ctx.config.shareMailbox, validto, deviceid: this.deviceId },
+          this.token,
+        ),
+      )
       .then(
         (reply) => {
           // A refused share shows nothing: the overlay stays until the user closes it.
-          if (
-            this.isLeft() ||
-            Number(reply.responseCode) !== 200 ||
-            reply.NewID === undefined ||
-            reply.NewID === null
-          )
-            return;
+          if (Number(reply.responseCode) !== 200 || reply.NewID === undefined || reply.NewID === null) return;
           this.shareId = reply.NewID;
           this.validity = undefined;
           ctx.loader.hideLoader();

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params } from '../../../app/navigator';
 import { stopFallbackPoll } from '../../../app/state';
@@ -43,21 +44,24 @@ export class MapCtrl implements Controller {
   private marker: MapMarker | undefined;
   private infoWindow: InfoWindow | undefined;
   private readonly mapUndo: Undo[] = [];
-  private left = false;
   private loading = false;
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: VisitScope,
   ) {
     this.gzId = params.gzId ?? 0;
     ctx.platform.statusBar.setColor('#0050cc');
     ctx.state.exitFromHere = false;
     stopFallbackPoll(ctx.state);
     this.token = ctx.session.get_auth_token();
-    ctx.api.poi.getGeozoneGroups(this.token).then(
+    scope.own(() => {
+      if (this.loading || this.saving) ctx.loader.hideLoader();
+      this.detachMap();
+    });
+    scope.guard(ctx.api.poi.getGeozoneGroups(this.token)).then(
       (groups) => {
-        if (this.left) return;
         this.geozoneGroups = groups;
         ctx.changed();
       },
@@ -94,30 +98,25 @@ export class MapCtrl implements Controller {
     const { ctx } = this;
     this.startLoading();
     if (this.editing) {
-      ctx.api.poi.getPoiDetails(this.gzId as Id, this.token).then(
+      this.scope.guard(ctx.api.poi.getPoiDetails(this.gzId as Id, this.token)).then(
         (reply) => {
-          if (this.left) return;
           this.poiDetails = reply;
           const place = placeOf(reply);
           if (place) this.usePlace(place[0], place[1]);
           this.stopLoading();
         },
         // The point stays empty; nothing is shown.
-        () => {
-          if (!this.left) this.stopLoading();
-        },
+        () => this.stopLoading(),
       );
       return;
     }
     this.poiDetails = { gz_group_id: -1, gz_name: '' };
-    ctx.platform.geolocation.getCurrentPosition().then(
+    this.scope.guard(ctx.platform.geolocation.getCurrentPosition()).then(
       (p) => {
-        if (this.left) return;
         this.usePlace(p.latitude, p.longitude);
         this.stopLoading();
       },
       () => {
-        if (this.left) return;
         void ctx.platform.dialogs.alert(NO_POSITION, 'Alert', 'OK');
         // A phone without such a page (the browser) keeps the alert as the only hint.
         ctx.platform.geolocation.openLocationSettings().catch(() => undefined);
@@ -228,7 +227,7 @@ export class MapCtrl implements Controller {
     this.saving = true;
     ctx.loader.showLoader();
     const sent = editing ? ctx.api.poi.editGeozone(id, p, this.token) : ctx.api.poi.addGeozone(p, this.token);
-    sent.then(
+    this.scope.guard(sent).then(
       (reply) => this.saved(reply, editing ? EDITED : ADDED),
       // A failed save shows nothing: the dialog stays open for another try.
       () => this.saveEnded(),
@@ -237,12 +236,11 @@ export class MapCtrl implements Controller {
 
   private saveEnded(): void {
     this.saving = false;
-    if (!this.left) this.ctx.loader.hideLoader();
+    this.ctx.loader.hideLoader();
   }
 
   private saved(reply: Envelope, done: string): void {
     this.saveEnded();
-    if (this.left) return;
     // The service refuses a point in its envelope; that is no success to report.
     const refused = refusal(reply);
     if (refused !== undefined) {
@@ -301,11 +299,5 @@ export class MapCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
-    if (this.loading || this.saving) this.ctx.loader.hideLoader();
-    this.detachMap();
   }
 }

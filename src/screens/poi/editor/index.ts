@@ -7,6 +7,6 @@ export const mapScreen = defineScreen({
   title: 'Point',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx, params) => new MapCtrl(ctx, params),
+  create: (ctx, params, scope) => new MapCtrl(ctx, params, scope),
   view: async () => (await import('./PoiMapView')).PoiMapView,
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
 import { stopFallbackPoll } from '../../../app/state';
@@ -19,10 +20,16 @@ export class PoiListCtrl implements Controller {
   readonly token: string;
   poiList: PoiGroup[] = [];
   search = '';
-  private left = false;
   private loading = false;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
+    // The overlay is this screen's while its list is on the way; the next screen starts without it.
+    scope.own(() => {
+      if (this.loading) ctx.loader.hideLoader();
+    });
     ctx.platform.statusBar.setColor('#0050cc');
     ctx.state.exitFromHere = false;
     stopFallbackPoll(ctx.state);
@@ -34,16 +41,13 @@ export class PoiListCtrl implements Controller {
     const { ctx } = this;
     ctx.loader.showLoader();
     this.loading = true;
-    ctx.api.poi.getPoiList(this.token).then(
+    this.scope.guard(ctx.api.poi.getPoiList(this.token)).then(
       (list) => {
-        if (this.left) return;
         this.poiList = list;
         this.loaded();
       },
       // A failed list stays empty; nothing is shown.
-      () => {
-        if (!this.left) this.loaded();
-      },
+      () => this.loaded(),
     );
   }
 
@@ -80,11 +84,5 @@ export class PoiListCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
-    // The overlay is this screen's while its list is on the way; the next screen starts without it.
-    if (this.loading) this.ctx.loader.hideLoader();
   }
 }

@@ -7,6 +7,6 @@ export const poiListScreen = defineScreen({
   tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
-  create: (ctx) => new PoiListCtrl(ctx),
+  create: (ctx, _params, scope) => new PoiListCtrl(ctx, scope),
   view: async () => (await import('./PoiListView')).PoiListView,
 });

@@ -162,8 +162,4 @@ export class ReportCtrl implements Controller {
     this.range.closeDialog();
     return true;
   }
-
-  leave(): void {
-    // Nothing to undo: the request starts no timer and owns no subscription.
-  }
 }

@@ -7,6 +7,6 @@ export const detailedReportScreen = defineScreen({
   title: 'Detailed Report',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new ReportListingCtrl(ctx, 'detailed-report'),
+  create: (ctx, _params, scope) => new ReportListingCtrl(ctx, 'detailed-report', scope),
   view: async () => (await import('../listing/ReportListingView')).ReportListingView,
 });

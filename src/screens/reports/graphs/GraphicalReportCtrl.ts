@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
 import { text } from '../../../app/reply';
@@ -39,9 +40,10 @@ export class GraphicalReportCtrl implements Controller {
   tab: GraphTab = 'overview';
   private charts:
     { distance: HorizontalBarData; moving: HorizontalBarData; idling: HorizontalBarData } | undefined;
-  private left = false;
-
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
     const chosen = session.getJson<unknown>('selectedVehIDs');
@@ -59,19 +61,22 @@ export class GraphicalReportCtrl implements Controller {
   createReport(): void {
     const { ctx } = this;
     ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.api.reports
-      .getGraphicalReport(this.selectedVehIDs, this.reportDetails.from, this.reportDetails.to, this.token)
+    this.scope
+      .guard(
+        ctx.api.reports.getGraphicalReport(
+          this.selectedVehIDs,
+          this.reportDetails.from,
+          this.reportDetails.to,
+          this.token,
+        ),
+      )
       .then(
         (reply) => {
-          // A reply that comes after the screen was left must not hide the next screen's overlay.
-          if (this.left) return;
           this.take(reply);
           ctx.loader.hideLoader();
         },
-        () => {
-          // Meant: a failed report leaves the screen empty and says nothing.
-          if (!this.left) ctx.loader.hideLoader();
-        },
+        // Meant: a failed report leaves the screen empty and says nothing.
+        () => ctx.loader.hideLoader(),
       );
   }
 
@@ -135,9 +140,5 @@ export class GraphicalReportCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 }

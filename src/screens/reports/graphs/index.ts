@@ -7,6 +7,6 @@ export const graphScreen = defineScreen({
   title: 'Graphical Reports',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new GraphicalReportCtrl(ctx),
+  create: (ctx, _params, scope) => new GraphicalReportCtrl(ctx, scope),
   view: async () => (await import('./GraphicalReportView')).GraphicalReportView,
 });

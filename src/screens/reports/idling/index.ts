@@ -7,6 +7,6 @@ export const idlingReportScreen = defineScreen({
   title: 'Idling Report',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new ReportListingCtrl(ctx, 'idling-report'),
+  create: (ctx, _params, scope) => new ReportListingCtrl(ctx, 'idling-report', scope),
   view: async () => (await import('../listing/ReportListingView')).ReportListingView,
 });

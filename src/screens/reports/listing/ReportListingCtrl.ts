@@ -1,10 +1,10 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
 import { text } from '../../../app/reply';
 import { stopFallbackPoll } from '../../../app/state';
 import type { ReportDetails, ReportReply, VehicleTriple } from '../../../api/types';
-import type { Undo } from '../../../platform/ports';
 import {
   buildResultLines,
   getTimeInMinute,
@@ -36,12 +36,11 @@ export class ReportListingCtrl implements Controller {
   lines: ResultLine[] = [];
   /** Whether a successful reply has come. */
   loaded = false;
-  private returnTimer: Undo | undefined;
-  private left = false;
 
   constructor(
     private readonly ctx: AppContext,
     readonly screen: ResultScreen,
+    private readonly scope: VisitScope,
   ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
@@ -67,17 +66,13 @@ export class ReportListingCtrl implements Controller {
     // The window holds no value until the catalogue has been opened; the fields are then left out.
     if (state.reportfromtime !== '') report.fromTime = state.reportfromtime;
     if (state.reporttotime !== '') report.toTime = state.reporttotime;
-    ctx.api.reports.createReport(this.selectedVehIDs, report, this.token).then(
+    this.scope.guard(ctx.api.reports.createReport(this.selectedVehIDs, report, this.token)).then(
       (reply) => {
-        // A reply that comes after the screen was left must not touch the next screen.
-        if (this.left) return;
         ctx.loader.hideLoader();
         this.take(reply);
       },
-      () => {
-        // Meant: a failed request leaves the screen without rows and says nothing.
-        if (!this.left) ctx.loader.hideLoader();
-      },
+      // Meant: a failed request leaves the screen without rows and says nothing.
+      () => ctx.loader.hideLoader(),
     );
   }
 
@@ -86,11 +81,9 @@ export class ReportListingCtrl implements Controller {
     if (reply.status !== 'success') {
       const message = text(reply.data).trim();
       void ctx.platform.dialogs.alert(message === '' ? REFUSED : message, 'Alert', 'OK');
-      // Back to the request whether or not the message has been dismissed.
-      this.returnTimer = ctx.platform.timers.setTimeout(() => {
-        this.returnTimer = undefined;
-        ctx.go('report');
-      }, REFUSED_RETURN_MS);
+      // Back to the request whether or not the message has been dismissed; a user who has gone
+      // elsewhere in the meantime stays where they went (the visit's end clears the timer).
+      this.scope.setTimeout(() => ctx.go('report'), REFUSED_RETURN_MS);
       return;
     }
     this.reportDtls = Array.isArray(reply.data) ? (reply.data as unknown[]) : [];
@@ -123,15 +116,5 @@ export class ReportListingCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  /**
-   * The return after a refusal is cancelled with the screen: a user who has gone elsewhere in
-   * the meantime stays where they went.
-   */
-  leave(): void {
-    this.left = true;
-    this.returnTimer?.();
-    this.returnTimer = undefined;
   }
 }

@@ -7,6 +7,6 @@ export const reportListingScreen = defineScreen({
   title: 'Distance Report',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new ReportListingCtrl(ctx, 'report_listing'),
+  create: (ctx, _params, scope) => new ReportListingCtrl(ctx, 'report_listing', scope),
   view: async () => (await import('./ReportListingView')).ReportListingView,
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { formatDate } from '../../../app/formats';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
@@ -18,9 +19,10 @@ const OFFICE_REPORT = 40;
 export class ReportNameListingCtrl implements Controller {
   /** The "Select Time" dialog. */
   timeDialogOpen = false;
-  private left = false;
-
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
     // Every visit starts from the default window, whatever was picked before.
     ctx.state.reportfromtime = '19:00:00';
     ctx.state.reporttotime = '23:00:00';
@@ -57,12 +59,14 @@ export class ReportNameListingCtrl implements Controller {
     const { platform, state } = this.ctx;
     let picked: Date | null;
     try {
-      picked = await platform.picker.pick({ mode: 'time', value: new Date(platform.timers.now()) });
+      picked = await this.scope.guard(
+        platform.picker.pick({ mode: 'time', value: new Date(platform.timers.now()) }),
+      );
     } catch {
       // A picker that fails to open has chosen nothing.
       picked = null;
     }
-    if (this.left || !picked || Number.isNaN(picked.getTime())) return;
+    if (!picked || Number.isNaN(picked.getTime())) return;
     state[field] = formatDate(picked, 'HH:mm:ss');
     this.ctx.changed();
   }
@@ -88,9 +92,5 @@ export class ReportNameListingCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 }

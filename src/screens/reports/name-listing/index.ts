@@ -8,6 +8,6 @@ export const reportNameListingScreen = defineScreen({
   tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
-  create: (ctx) => new ReportNameListingCtrl(ctx),
+  create: (ctx, _params, scope) => new ReportNameListingCtrl(ctx, scope),
   view: async () => (await import('./ReportNameListingView')).ReportNameListingView,
 });

@@ -7,6 +7,6 @@ export const officeReportScreen = defineScreen({
   title: 'After Office Hours Report',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new ReportListingCtrl(ctx, 'office-report'),
+  create: (ctx, _params, scope) => new ReportListingCtrl(ctx, 'office-report', scope),
   view: async () => (await import('../listing/ReportListingView')).ReportListingView,
 });

@@ -1,11 +1,11 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { formatDate, formatIdlingTime, formatTime } from '../../../app/formats';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, ScreenName } from '../../../app/navigator';
 import { text } from '../../../app/reply';
 import type { TrackEvent, TrackPoint, TrackReply } from '../../../api/types';
 import type { InfoBubble, LatLng, MapMarker, MapView } from '../../../platform/mapview';
-import type { Undo } from '../../../platform/ports';
 import { resultScreenOfId } from '../catalogue/reportKinds';
 import { capitalizeWords } from '../../shared/text';
 import { buildSegments, carPath, eventPicture, pointAt, toLatLng, type Segment } from './track';
@@ -46,10 +46,10 @@ export class ReportLiveCtrl implements Controller {
   private bubble: InfoBubble | undefined;
   private pulseMarker: MapMarker | undefined;
   private shapes: { remove(): void }[] = [];
-  private readonly undo: Undo[] = [];
-  private left = false;
-
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
     this.row = isRecord(state.trips) ? state.trips : undefined;
@@ -84,11 +84,8 @@ export class ReportLiveCtrl implements Controller {
     const { ctx } = this;
     ctx.loader.showLoader('Loading', 'Please wait');
     this.events = [];
-    ctx.api.history.getVehDetails(this.row, this.token).then(
-      (reply) => {
-        if (this.left) return;
-        this.take(reply);
-      },
+    this.scope.guard(ctx.api.history.getVehDetails(this.row, this.token)).then(
+      (reply) => this.take(reply),
       // Meant: a failed route draws nothing, and the overlay's "X" is the way out.
       () => undefined,
     );
@@ -110,7 +107,7 @@ export class ReportLiveCtrl implements Controller {
   /** The view hands over its map once it exists. */
   attachMap(map: MapView): void {
     this.map = map;
-    this.undo.push(
+    this.scope.own(
       map.onReady(() => {
         this.bubble = map.createInfoBubble({ maxWidth: BUBBLE_WIDTH });
         if (this.isPlace) this.drawPlace();
@@ -209,7 +206,7 @@ export class ReportLiveCtrl implements Controller {
       }
     }
     // Every tap has its own timer, and the first to run out ends the tooltip.
-    this.undo.push(this.ctx.platform.timers.setTimeout(() => this.hideTooltip(), TOOLTIP_MS));
+    this.scope.setTimeout(() => this.hideTooltip(), TOOLTIP_MS);
     this.ctx.changed();
   }
 
@@ -266,10 +263,5 @@ export class ReportLiveCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
-    for (const u of this.undo.splice(0)) u();
   }
 }

@@ -7,6 +7,6 @@ export const reportLiveScreen = defineScreen({
   title: 'Map View',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new ReportLiveCtrl(ctx),
+  create: (ctx, _params, scope) => new ReportLiveCtrl(ctx, scope),
   view: async () => (await import('./ReportLiveView')).ReportLiveView,
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { formatDate } from '../../../app/formats';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params } from '../../../app/navigator';
@@ -42,11 +43,11 @@ export class SummeryCtrl implements Controller {
   data: number[] = [];
   /** Whether a reply has come. */
   loaded = false;
-  private left = false;
 
   constructor(
     private readonly ctx: AppContext,
     params: Params,
+    private readonly scope: VisitScope,
   ) {
     const { state, session, platform } = ctx;
     this.token = session.get_auth_token();
@@ -95,20 +96,23 @@ export class SummeryCtrl implements Controller {
   showVehicleDetails(): void {
     const { ctx } = this;
     ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.api.reports.showVehicleDetails(this.objID, this.objDeviceID, this.from, this.to, this.token).then(
+    const asked = ctx.api.reports.showVehicleDetails(
+      this.objID,
+      this.objDeviceID,
+      this.from,
+      this.to,
+      this.token,
+    );
+    this.scope.guard(asked).then(
       (reply) => {
-        // A reply that comes after the screen was left must not hide the next screen's overlay.
-        if (this.left) return;
         this.vehicledtls = first(reply.data);
         this.details = reply.details ?? {};
         this.data = doughnutShares(this.details.percentageOfTimes);
         this.loaded = true;
         ctx.loader.hideLoader();
       },
-      () => {
-        // Meant: a failed request keeps the figures shown and says nothing.
-        if (!this.left) ctx.loader.hideLoader();
-      },
+      // Meant: a failed request keeps the figures shown and says nothing.
+      () => ctx.loader.hideLoader(),
     );
   }
 
@@ -187,9 +191,5 @@ export class SummeryCtrl implements Controller {
     if (!this.range.dialogOpen) return false;
     this.range.closeDialog();
     return true;
-  }
-
-  leave(): void {
-    this.left = true;
   }
 }

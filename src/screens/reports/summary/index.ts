@@ -8,6 +8,6 @@ export const summaryScreen = defineScreen({
   title: 'Summary',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx, params) => new SummeryCtrl(ctx, params),
+  create: (ctx, params, scope) => new SummeryCtrl(ctx, params, scope),
   view: async () => (await import('./SummaryView')).SummaryView,
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
 import { count, text } from '../../../app/reply';
@@ -25,9 +26,10 @@ export class TripsCtrl implements Controller {
   readonly totalTripDistance = new Map<string, number>();
   readonly totalTripDuration = new Map<string, number>();
   rows: TripRow[] = [];
-  private left = false;
-
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
     stopFallbackPoll(state);
@@ -53,12 +55,17 @@ export class TripsCtrl implements Controller {
   getTrips(): void {
     const { ctx } = this;
     ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.api.history
-      .getTrips(this.tripDetails.from, this.tripDetails.to, this.selectedTripVehIDs, this.token)
+    this.scope
+      .guard(
+        ctx.api.history.getTrips(
+          this.tripDetails.from,
+          this.tripDetails.to,
+          this.selectedTripVehIDs,
+          this.token,
+        ),
+      )
       .then(
         (reply) => {
-          // A reply that comes after the screen was left must not hide the next screen's overlay.
-          if (this.left) return;
           this.take(reply);
           ctx.loader.hideLoader();
         },
@@ -102,9 +109,5 @@ export class TripsCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 }

@@ -8,6 +8,6 @@ export const tripsScreen = defineScreen({
   title: 'Trips',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new TripsCtrl(ctx),
+  create: (ctx, _params, scope) => new TripsCtrl(ctx, scope),
   view: async () => (await import('./TripsView')).TripsView,
 });

@@ -1,4 +1,5 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
 import type { IgnitionChangePoint, StatusRecord, TrackEvent, TrackReply } from '../../../api/types';
@@ -45,9 +46,10 @@ export class TripLiveCtrl implements Controller {
   private bubble: InfoBubble | undefined;
   private mapUndo: Undo[] = [];
   private waitingFirstDraw = false;
-  private left = false;
-
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
     const { state, session, platform } = ctx;
     platform.statusBar.setColor('#0050cc');
     this.token = session.get_auth_token();
@@ -65,6 +67,10 @@ export class TripLiveCtrl implements Controller {
         this.waitingFirstDraw = false;
         this.hideLoader();
       },
+    });
+    scope.own(() => {
+      this.track.leave();
+      this.detachMap();
     });
     this.showCurrentTrack();
   }
@@ -85,11 +91,8 @@ export class TripLiveCtrl implements Controller {
     this.ctx.loader.showLoader();
     this.track.clear();
     this.track.resetSlider();
-    this.ctx.api.history.getVehDetails(this.trips ?? {}, this.token).then(
-      (reply) => {
-        if (this.left) return;
-        this.useReply(reply);
-      },
+    this.scope.guard(this.ctx.api.history.getVehDetails(this.trips ?? {}, this.token)).then(
+      (reply) => this.useReply(reply),
       // A failed request shows nothing; the overlay stays until the user closes it.
       () => undefined,
     );
@@ -173,12 +176,6 @@ export class TripLiveCtrl implements Controller {
     this.bubble?.close();
     this.bubble = undefined;
     this.map = undefined;
-  }
-
-  leave(): void {
-    this.left = true;
-    this.track.leave();
-    this.detachMap();
   }
 
   private tapMarker(m: TrackMarker): void {

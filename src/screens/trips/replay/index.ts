@@ -6,6 +6,6 @@ export const tripLiveScreen = defineScreen({
   title: 'Trips View',
   tabBar: 'standard',
   feed: 'closed',
-  create: (ctx) => new TripLiveCtrl(ctx),
+  create: (ctx, _params, scope) => new TripLiveCtrl(ctx, scope),
   view: async () => (await import('./TripLiveView')).TripLiveView,
 });

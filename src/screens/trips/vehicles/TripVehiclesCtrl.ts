@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../app/context';
+import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import type { Undo } from '../../../platform/ports';
 import type { Id, VehicleTriple } from '../../../api/types';
 import { DateRangeSelector, TRIP_RANGE_FORMS, type DateRange } from '../../shared/dateRange';
 import { SelectionRowsCache, type SelectionRow } from '../../shared/selectionRows';
@@ -19,11 +19,13 @@ export class TripVehiclesCtrl implements Controller {
   /** Matched against `obj_name`. */
   search = '';
   private readonly shownRows = new SelectionRowsCache();
-  private readonly undoReconnected: Undo;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    scope: VisitScope,
+  ) {
     this.token = ctx.session.get_auth_token();
-    this.undoReconnected = enterVehicleList(ctx, this.token);
+    scope.own(enterVehicleList(ctx, this.token));
     this.range = new DateRangeSelector(
       { now: () => ctx.platform.timers.now(), picker: ctx.platform.picker, changed: () => ctx.changed() },
       TRIP_RANGE_FORMS,
@@ -146,9 +148,5 @@ export class TripVehiclesCtrl implements Controller {
     if (!this.range.dialogOpen) return false;
     this.range.closeDialog();
     return true;
-  }
-
-  leave(): void {
-    this.undoReconnected();
   }
 }

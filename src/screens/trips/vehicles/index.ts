@@ -13,6 +13,6 @@ export const tripVehiclesScreen = defineScreen({
       ctx.state.currentPage = 'tripVehicles';
     },
   },
-  create: (ctx) => new TripVehiclesCtrl(ctx),
+  create: (ctx, _params, scope) => new TripVehiclesCtrl(ctx, scope),
   view: async () => (await import('./TripVehiclesView')).TripVehiclesView,
 });
