@@ -216,9 +216,6 @@ export interface GraphicalReportRow {
 
 // Alerts
 
-export type AlertType =
-  'ignitionOn' | 'ignitionOff' | 'geofenceEnter' | 'geofenceExit' | 'deviceOverspeed' | 'idling';
-
 export interface AlertRecord {
   type?: string | null;
   content?: string | null;

@@ -7,21 +7,15 @@ import { RequestFailure, withParams } from './transport';
 const api = TEST_ORIGIN + '/Api/public/';
 
 describe('transport', () => {
-  it('counts requests and announces progress, finish and finish-with-error', async () => {
+  it('counts the requests under way, failed ones included', async () => {
     const { ctx, platform } = createTestContext();
-    const seen: string[] = [];
-    for (const e of ['loading:progress', 'loading:finish', 'loading:finisherror'] as const) {
-      ctx.events.on(e, () => seen.push(e));
-    }
     platform.http.json('ok', {}).json('bad', {}, 500);
     const a = ctx.transport.call({ method: 'GET', url: api + 'ok' });
-    const b = ctx.transport.call({ method: 'GET', url: api + 'ok' });
+    const b = ctx.transport.call({ method: 'GET', url: api + 'bad' });
     expect(ctx.transport.requestCount).toBe(2);
-    await Promise.all([a, b]);
-    await expect(ctx.transport.call({ method: 'GET', url: api + 'bad' })).rejects.toBeInstanceOf(
-      RequestFailure,
-    );
-    expect(seen).toEqual(['loading:progress', 'loading:finish', 'loading:progress', 'loading:finisherror']);
+    await a;
+    await expect(b).rejects.toBeInstanceOf(RequestFailure);
+    expect(ctx.transport.requestCount).toBe(0);
   });
 
   it('parses by content type and fails on non-2xx, no answer and unreadable JSON', async () => {

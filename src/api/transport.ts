@@ -1,13 +1,5 @@
 import type { Http, HttpRequest } from '../platform/ports';
 
-/** What the transport announces: the first request started, the last one ended well or not. */
-export type TransportEvent = 'loading:progress' | 'loading:finish' | 'loading:finisherror';
-
-/** Where the transport raises its announcements (the app's event bus). */
-export interface TransportEvents {
-  emit(event: TransportEvent): void;
-}
-
 /** A request that got no answer, a non-2xx status, or a JSON body that could not be read. */
 export class RequestFailure extends Error {
   constructor(
@@ -51,10 +43,7 @@ function formBody(fields: Record<string, string>): string {
 export class Transport {
   private pending = 0;
 
-  constructor(
-    private readonly http: Http,
-    private readonly events: TransportEvents,
-  ) {}
+  constructor(private readonly http: Http) {}
 
   get requestCount(): number {
     return this.pending;
@@ -63,20 +52,11 @@ export class Transport {
   /** Resolves with the parsed JSON body, or the text when the body is not JSON. */
   async call(opts: CallOptions): Promise<unknown> {
     const counted = opts.counted !== false;
-    if (counted) {
-      this.pending += 1;
-      if (this.pending === 1) this.events.emit('loading:progress');
-    }
-    let ok = false;
+    if (counted) this.pending += 1;
     try {
-      const result = await this.send(opts);
-      ok = true;
-      return result;
+      return await this.send(opts);
     } finally {
-      if (counted) {
-        this.pending -= 1;
-        if (this.pending === 0) this.events.emit(ok ? 'loading:finish' : 'loading:finisherror');
-      }
+      if (counted) this.pending -= 1;
     }
   }
 
@@ -109,9 +89,4 @@ export class Transport {
       throw new RequestFailure(res.status, 'Unreadable JSON reply from ' + opts.url);
     }
   }
-}
-
-/** The reply as a record, or null when it is not one (a text, a list, nothing). */
-export function asRecord<T extends object>(reply: unknown): T | null {
-  return reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? (reply as T) : null;
 }

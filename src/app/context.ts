@@ -50,7 +50,7 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
   const events = new EventBus();
   const changed = () => events.emit('changed');
   const state = createAppState(platform.appInfo.windowWidth());
-  const transport = new Transport(platform.http, events);
+  const transport = new Transport(platform.http);
   const screens = new ScreenTable();
   const nav = new Navigator(
     state,

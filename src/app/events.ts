@@ -1,6 +1,6 @@
 import type { Undo } from '../platform/ports';
 
-export type AppEvent = 'loading:progress' | 'loading:finish' | 'loading:finisherror' | 'changed';
+export type AppEvent = 'changed';
 
 /** App-wide announcements; listeners run in the order they subscribed. */
 export class EventBus {

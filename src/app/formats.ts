@@ -21,10 +21,6 @@ export function Kilometer(metres: unknown): string {
   return roundHalfAway(Math.abs(m) / 1000, 2).toFixed(2);
 }
 
-export function makePositive(n: number): number {
-  return Math.abs(n);
-}
-
 function splitDuration(ms: unknown): { hours: number; minutes: number; seconds: number } {
   let seconds = Math.abs(toNumber(ms)) / 1000;
   if (!Number.isFinite(seconds)) seconds = 0;

@@ -40,6 +40,8 @@ const fleet = {
   vehGroups: [{ id: -1, name: 'Acme', vehicles: [vehicle, { ...vehicle, obj_id: 13, obj_name: 'Van 13' }] }],
 };
 
+const POLLED = { vehDetails: { data: [vehicle] } };
+
 // Errors thrown inside a reply's handler surface as unhandled rejections; each case checks none came.
 const escaped: unknown[] = [];
 const onEscape = (reason: unknown) => escaped.push(reason);
@@ -112,7 +114,7 @@ const SCREENS: [string, unknown[], (reply: HttpResponse) => Promise<void>][] = [
   ],
   [
     "the live map's fallback poll reads getVehicleForUser",
-    [{ vehDetails: { data: [vehicle] } }],
+    [POLLED],
     async (reply) => {
       const { ctx, platform } = signedInScreens();
       platform.http.on('getVehicleForUser/0', () => reply);
@@ -121,7 +123,11 @@ const SCREENS: [string, unknown[], (reply: HttpResponse) => Promise<void>][] = [
       const ctrl = enterScreen<LiveCtrl>(ctx, 'live', { objId: 0, objDeviceId: 0, eventId: 0 });
       platform.timers.advance(5000);
       await drained();
-      expect(Array.isArray(ctrl.onlineMarkers)).toBe(true);
+      expect(platform.http.sent('getVehicleForUser/0').length).toBeGreaterThan(0);
+      // The reply of the right shape puts its vehicle on the map: a screen that drops it fails here.
+      if (reply.status === 200 && reply.body === JSON.stringify(POLLED)) {
+        expect(ctrl.onlineMarkers.map((m) => m.vehDetails.obj_device_id)).toEqual([vehicle.obj_device_id]);
+      }
       ctx.go('dashboard');
       expectSound(ctx);
     },
@@ -218,7 +224,15 @@ const screenRuns = (kind: ReplyKind) => Math.max(3, Math.ceil(RUNS[kind] / 3));
 
 describe.each(SCREENS)('%s', (_name, samples, run) => {
   it.each(REPLY_KINDS)('and survives replies with %s', async (kind) => {
-    const replies = fc.constantFrom(...samples).chain((sample) => replyOf(kind, sample));
+    // Now and then the sample itself, unspoilt: a case that checks what a good reply shows
+    // fails on a screen that shows nothing.
+    const good = fc.constantFrom(...samples).map((sample): HttpResponse => ({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(sample),
+    }));
+    const spoilt = fc.constantFrom(...samples).chain((sample) => replyOf(kind, sample));
+    const replies = fc.oneof({ weight: 1, arbitrary: good }, { weight: 4, arbitrary: spoilt });
     await fc.assert(
       fc.asyncProperty(replies, async (reply) => {
         escaped.length = 0;
