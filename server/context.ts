@@ -2,7 +2,7 @@ import type { Auth } from './auth';
 import type { Db } from './db';
 import type { Feed } from './feed';
 import type { Limits } from './limits';
-import type { Fleet, Org } from './fleet/seed';
+import type { Fleet, Org } from './fleet/fleet-types';
 import type { Simulation } from './fleet/sim';
 import type { PoiStore } from './poi-store';
 import type { Push } from './push';

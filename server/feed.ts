@@ -5,7 +5,7 @@ import { sha256, type Auth, type User } from './auth';
 import { iso } from './format';
 import { alertRecord } from './fleet/alerts';
 import { positionRecord, type SentPosition } from './fleet/records';
-import type { Fleet, Vehicle } from './fleet/seed';
+import type { Fleet, Vehicle } from './fleet/fleet-types';
 import type { DeviceRecord, FeedMessage } from '../src/api/types';
 import type { Simulation } from './fleet/sim';
 import type { Plan, PlanEvent } from './fleet/plan';

@@ -1,6 +1,6 @@
 import { hashPassword, verifyPasswordSync } from './auth';
 import type { Db } from './db';
-import type { Fleet } from './fleet/seed';
+import type { Fleet } from './fleet/fleet-types';
 import type { ServerSettings } from './settings';
 
 /** Puts the seeded users and points of interest into the database, keeping what users changed. */

@@ -1,6 +1,6 @@
 // Builds a running shell on fake ports for the shell's tests.
 import type { AppContext } from './app/context';
-import type { ScreenDecl } from './app/screen';
+import type { ScreenDecl } from './app/context';
 import type { Controller, ControllerFactory, Params, ScreenName } from './app/navigator';
 import type { VisitScope } from './app/scope';
 import { installScreens, startApp } from './app/start';

@@ -2,7 +2,7 @@ import { addressAt } from '../geo/roads';
 import { dayStamp, iso, round, span } from '../format';
 import { clip } from './history';
 import { planDayOf, planStart, type PlanEvent, type Plan } from './plan';
-import type { Vehicle } from './seed';
+import type { Vehicle } from './fleet-types';
 import type { Simulation } from './sim';
 import type { AlertRecord, SingleAlert } from '../../src/api/types';
 

@@ -2,7 +2,7 @@ import { addressOnRow, nodeLatLon } from '../geo/roads';
 import { iso, round } from '../format';
 import { pieceAt } from './motion';
 import { DAY_MS, planDayOf, type Phase, type Plan, type PlanEvent, type TripSpan } from './plan';
-import type { Vehicle } from './seed';
+import type { Vehicle } from './fleet-types';
 import type { Simulation } from './sim';
 import type { TripRecord } from '../../src/api/types';
 

@@ -1,6 +1,6 @@
 import type { Rng } from '../rng';
 import type { Route } from '../geo/roads';
-import type { Profile } from './seed';
+import type { Profile } from './fleet-types';
 
 /**
  * How a vehicle moves along a route: runs between traffic lights, each one accelerating,

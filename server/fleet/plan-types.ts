@@ -1,6 +1,6 @@
 import type { Piece } from './motion';
 import type { Route } from '../geo/roads';
-import type { Poi, Vehicle } from './seed';
+import type { Poi, Vehicle } from './fleet-types';
 
 /** The shapes of a vehicle's planned day, shared by the simulator and the history. */
 

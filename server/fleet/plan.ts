@@ -1,7 +1,7 @@
 import { mix, rng, type Rng } from '../rng';
 import { buildPieces, pieceAt, pieceIndexAt, timeAtDistance } from './motion';
 import { NU, NV, buildRoute, nodeLatLon, pointOnRoute } from '../geo/roads';
-import type { Poi, Profile, Vehicle } from './seed';
+import type { Poi, Profile, Vehicle } from './fleet-types';
 
 /**
  * One working day of one vehicle, generated from the seed: parkings, idlings with the ignition

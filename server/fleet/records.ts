@@ -1,6 +1,6 @@
 import { mix } from '../rng';
 import { clockDate, iso, round } from '../format';
-import type { Vehicle } from './seed';
+import type { Vehicle } from './fleet-types';
 import type { Sample, Simulation } from './sim';
 import type { PositionRecord, VehicleRecord, VehicleState as VehicleStatus } from '../../src/api/types';
 

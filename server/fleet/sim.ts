@@ -1,6 +1,6 @@
 import { mix } from '../rng';
 import { addressOnRow, pointOnRoute } from '../geo/roads';
-import type { Fleet, Vehicle } from './seed';
+import type { Fleet, Vehicle } from './fleet-types';
 import { pieceAt, pieceIndexAt } from './motion';
 import {
   DAY_MS,

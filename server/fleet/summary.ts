@@ -1,6 +1,6 @@
 import { round } from '../format';
 import { drivingTimeIn, standstillsIn, tripsIn, type Standstill, type Trip } from './history';
-import type { Vehicle } from './seed';
+import type { Vehicle } from './fleet-types';
 import type { Simulation } from './sim';
 
 /** One vehicle's totals over a range, shared by the graphical report and the summary. */

@@ -2,7 +2,7 @@ import { addressAt } from '../geo/roads';
 import { clock, day, iso, round, span, stamp } from '../format';
 import { clip, phasesIn, type Standstill } from './history';
 import type { PlanEvent } from './plan';
-import type { Vehicle } from './seed';
+import type { Vehicle } from './fleet-types';
 import type { Simulation } from './sim';
 import type { StatusRecord, TrackEvent, TrackPoint } from '../../src/api/types';
 

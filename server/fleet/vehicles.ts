@@ -1,6 +1,6 @@
 import { mix, rng, type Rng } from '../rng';
 import { NU, NV } from '../geo/roads';
-import type { Driver, Group, Kind, Org, OrgTemplate, Profile, Setting, Vehicle } from './seed';
+import type { Driver, Group, Kind, Org, OrgTemplate, Profile, Setting, Vehicle } from './fleet-types';
 
 /** One vehicle of the demo fleet: its kind, unit, driver, display settings and home. */
 

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { integer, Refusal, userOf } from '../http';
 import { dayStamp } from '../format';
 import { ALERT_FILTERS, alertRecord, decodeAlertId, newestEvents } from '../fleet/alerts';
-import type { Org } from '../fleet/seed';
+import type { Org } from '../fleet/fleet-types';
 import type { AlertRecord, AlertsReply, SingleAlertReply } from '../../src/api/types';
 import type { Ctx } from '../context';
 import { API } from './common';

@@ -1,7 +1,7 @@
 import { parseInstant, parseLocal } from '../format';
 import { Refusal } from '../http';
 import { HISTORY_DAYS } from '../fleet/history';
-import type { Org, Vehicle } from '../fleet/seed';
+import type { Org, Vehicle } from '../fleet/fleet-types';
 import type { Ctx } from '../context';
 
 export const API = '/Api/public/';

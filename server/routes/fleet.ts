@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { body, integer, Refusal, text, userOf } from '../http';
 import { vehicleRecord } from '../fleet/records';
-import type { Org, Vehicle } from '../fleet/seed';
+import type { Org, Vehicle } from '../fleet/fleet-types';
 import type {
   DashboardReply,
   DriverInfoReply,

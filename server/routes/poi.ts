@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { body, decimal, integer, Refusal, text, userOf, type Body } from '../http';
-import type { Org } from '../fleet/seed';
+import type { Org } from '../fleet/fleet-types';
 import type { PoiInput, PoiRow } from '../poi-store';
 import type { Envelope, GeozoneGroup, PoiGroup, PoiRecord } from '../../src/api/types';
 import type { Ctx } from '../context';

@@ -3,7 +3,7 @@ import { eventsIn, standstillsIn, tripsIn, type Standstill, type Trip } from '..
 import { vehicleRecord } from '../fleet/records';
 import { totals } from '../fleet/summary';
 import { ignitionEvent, statusRecord, trackPoints } from '../fleet/track';
-import type { Vehicle } from '../fleet/seed';
+import type { Vehicle } from '../fleet/fleet-types';
 import type { Simulation } from '../fleet/sim';
 import type {
   GraphicalReportRow,

@@ -1,6 +1,6 @@
 // The replies of the service's requests and the bodies the app sends, by resource. A field the
 // service may leave out or send as null is optional and may be null.
-import type { GroupRecord, Id, Num, PositionRecord, VehicleRecord } from './types';
+import type { GroupRecord, Id, Num, PositionRecord, VehicleRecord } from './recordTypes';
 
 /** Common shape of the envelope replies: with "success" the payload, otherwise `data` is the message. */
 export interface Envelope {

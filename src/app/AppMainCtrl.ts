@@ -4,7 +4,8 @@ import { alertNoNetwork } from './connectivity';
 import type { AppContext } from './context';
 import { logoutBtn } from './logout';
 import type { Controller } from './navigator';
-import { first, takeDashboardReply, text } from './reply';
+import { takeDashboardReply } from './reply';
+import { first, text } from '../api/read';
 
 /** After this long on the loading screen, it offers "Problem with loading?" and "Retry". */
 export const RETRY_OFFER_MS = 1000;

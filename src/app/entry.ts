@@ -5,7 +5,7 @@ import { createFleetHandling } from '../api/feed/fleet-handling';
 import type { FeedHandling } from '../api/feed/slot';
 import type { AppContext } from './context';
 import type { Controller } from './navigator';
-import type { ScreenDecl } from './screen';
+import type { ScreenDecl } from './context';
 
 export const STATUS_BAR_COLOR = '#0050cc';
 

@@ -1,12 +1,6 @@
-import { text as asText } from './reply';
+import { text as asText, toNumber } from '../api/read';
 
 // The display formats shared by every screen: distances, durations, addresses and dates.
-
-function toNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return NaN;
-}
 
 /** Rounds half away from zero to the given decimals, free of binary fraction surprises. */
 function roundHalfAway(x: number, decimals: number): number {

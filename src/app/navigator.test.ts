@@ -5,7 +5,7 @@ import { VisitScope } from './scope';
 import { createAppState } from './state';
 import { installScreens } from './start';
 import { createTestContext } from './testing';
-import type { ScreenDecl } from './screen';
+import type { ScreenDecl } from './context';
 
 /** A navigator whose screens record what happens to them, in order. */
 function setup(params: Partial<Record<ScreenName, readonly string[]>> = {}) {

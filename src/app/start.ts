@@ -4,7 +4,7 @@ import type { AppContext } from './context';
 import { applyEntryRules, applyFeedRow } from './entry';
 import { registerPush } from './push';
 import { SCREEN_NAMES, type Controller } from './navigator';
-import type { ScreenDecl } from './screen';
+import type { ScreenDecl } from './context';
 
 /** Once per launch, when the platform reports that it is ready. */
 export function platformReady(ctx: AppContext): void {

@@ -2,7 +2,7 @@
 // one through the platform's map views (platform.maps.create) and hand it to their controller;
 // controllers only ever see these interfaces.
 
-import type { Timers, Undo } from './ports';
+import type { Timers, Undo } from './basics';
 
 export interface LatLng {
   lat: number;

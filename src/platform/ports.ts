@@ -3,8 +3,8 @@
 import type { ChartHandle, DoughnutData, HorizontalBarData } from './charts';
 import type { MapView, MapViewOptions } from './mapview';
 
-/** Undoes a subscription, a listener or a timer. */
-export type Undo = () => void;
+export type { Timers, Undo } from './basics';
+import type { Timers, Undo } from './basics';
 
 /** Key-value settings store for plain-text entries. */
 export interface SettingsStore {
@@ -39,14 +39,6 @@ export interface HttpResponse {
 /** One narrow seam to the network: resolves with any HTTP reply, rejects when none arrives. */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>;
-}
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): Undo;
-  setInterval(fn: () => void, ms: number): Undo;
-  /** Runs fn before the next repaint (at once in tests). */
-  requestFrame(fn: () => void): Undo;
-  now(): number;
 }
 
 export interface Dialogs {

@@ -1,5 +1,5 @@
 // Every screen of the app, one line each. The entry point hands this list to the shell.
-import type { ScreenDecl } from '../app/screen';
+import type { ScreenDecl } from '../app/context';
 import { appmainScreen } from '../app/appmain';
 import { introScreen } from './account/intro';
 import { loginScreen } from './account/login';

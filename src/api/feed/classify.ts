@@ -1,17 +1,11 @@
 // Ignition normalisation and the moving / idling / stopped classification of a feed position.
+import { toNumber } from '../read';
 import type { PositionAttributes, PositionRecord } from '../types';
 
 export type FeedState = 'moving' | 'idling' | 'stopped';
 
 /** Units whose ignition flag is the truth and whose digital input 1 must follow it. */
 const IGNITION_FLAG_PROTOCOLS = new Set(['gt06', 'ruptela', 'eelink']);
-
-/** A number, or a text holding one; NaN for anything else (absent, blank, null). */
-export function toNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
 
 function attributesOf(position: PositionRecord): PositionAttributes {
   const a = position.attributes;

@@ -2,7 +2,8 @@
 // the choice of the marker picture. The marker itself is moved by the live map.
 import { touch, type FeedTimeText } from '../fleet';
 import type { PositionRecord, VehicleRecord } from '../types';
-import { classifyPosition, normaliseIgnition, toNumber, type FeedState } from './classify';
+import { classifyPosition, normaliseIgnition, type FeedState } from './classify';
+import { toNumber } from '../read';
 import { acceptsFeed, takePosition } from './fleet-handling';
 
 /** The folder of the vehicle pictures. */

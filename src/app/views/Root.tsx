@@ -5,7 +5,7 @@ import type { DialogQueue } from '../../platform/ports';
 import type { AppContext } from '../context';
 import { FEED_PAUSED, FeedNotice } from '../feedNotice';
 import type { ShownScreen } from '../navigator';
-import type { ScreenDecl } from '../screen';
+import type { ScreenDecl } from '../context';
 import { BusyOverlay } from './BusyOverlay';
 import { DialogHost } from './DialogHost';
 import { Header } from './Header';

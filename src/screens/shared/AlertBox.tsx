@@ -1,5 +1,5 @@
 import { imageUrl } from '../../images';
-import { text } from '../../app/reply';
+import { text } from '../../api/read';
 import type { AlertRecord } from '../../api/types';
 import './alerts.css';
 

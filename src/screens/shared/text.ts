@@ -1,4 +1,4 @@
-import { text as asText } from '../../app/reply';
+import { text as asText } from '../../api/read';
 import { formatDate } from '../../app/formats';
 import type { VehicleRecord } from '../../api/types';
 

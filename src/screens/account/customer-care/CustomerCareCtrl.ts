@@ -2,7 +2,7 @@ import type { CustomerCareDetails } from '../../../api/types';
 import type { AppContext } from '../../../app/context';
 import { goToPage as routeToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { text } from '../../../app/reply';
+import { text } from '../../../api/read';
 import { keepSupportContact } from './supportContact';
 
 export const FORM_INCOMPLETE = 'Please fill the form fields.';

@@ -2,7 +2,7 @@ import type { LoginReply } from '../../../api/types';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import type { Controller } from '../../../app/navigator';
-import { first, text } from '../../../app/reply';
+import { first, text } from '../../../api/read';
 
 export const RECOVERY_FAILED = 'Something went wrong. Please try again later!';
 

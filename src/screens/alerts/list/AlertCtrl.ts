@@ -2,7 +2,7 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params, ParamValue } from '../../../app/navigator';
-import { text } from '../../../app/reply';
+import { text } from '../../../api/read';
 import { stopFallbackPoll } from '../../../app/state';
 import type { AlertRecord } from '../../../api/types';
 import { openAlertOnMap } from '../../shared/alerts';

@@ -8,7 +8,8 @@ import { goToPage as routeToPage } from '../../../app/goToPage';
 import { signOut } from '../../../app/logout';
 import { offerNotifications } from '../../../app/push';
 import type { Controller } from '../../../app/navigator';
-import { takeDashboardReply, text } from '../../../app/reply';
+import { takeDashboardReply } from '../../../app/reply';
+import { text } from '../../../api/read';
 import { stopFallbackPoll } from '../../../app/state';
 
 export const NEW_VERSION_PROMPT = 'New version of the Vantrell app is available. Do you want to install?';

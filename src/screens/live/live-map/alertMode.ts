@@ -2,7 +2,7 @@
 // kind, and a tap on it opens the bubble with the alert's details.
 import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
-import { text } from '../../../app/reply';
+import { text } from '../../../api/read';
 import type { AlertRecord, Id, SingleAlert } from '../../../api/types';
 import type { InfoBubble, InfoContent, LatLng, MapMarker, MapView } from '../../../platform/mapview';
 import type { Undo } from '../../../platform/ports';

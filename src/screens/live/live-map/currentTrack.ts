@@ -5,7 +5,7 @@
 
 import type { AppContext } from '../../../app/context';
 import { formatDate } from '../../../app/formats';
-import { first } from '../../../app/reply';
+import { first } from '../../../api/read';
 import type {
   Id,
   PositionRecord,

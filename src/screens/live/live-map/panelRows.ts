@@ -1,5 +1,5 @@
 // The rows of the vehicle info panel, read from the vehicle record as it stands.
-import { toNumber } from '../../../api/feed/classify';
+import { toNumber } from '../../../api/read';
 import { idKey } from '../../../api/fleet';
 import type { DeviceAttributes, PositionAttributes, VehicleRecord } from '../../../api/types';
 import { capitalizeWords, formatDuration } from '../../shared/text';

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { text } from '../../../app/reply';
+import { text, isRecord } from '../../../api/read';
 import type { GraphicalReportRow, VehicleTriple } from '../../../api/types';
 import type { HorizontalBarData } from '../../../platform/charts';
 import {
@@ -16,10 +16,6 @@ import {
 } from './graphReport';
 
 export type GraphTab = 'overview' | 'graph';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The graphical report of the vehicles and range submitted on the request screen: a card per

@@ -1,5 +1,5 @@
 import { fixedDecimals, formatTime } from '../../../app/formats';
-import { text } from '../../../app/reply';
+import { text, numberOr0 as numberOf } from '../../../api/read';
 import type { GraphicalReportRow } from '../../../api/types';
 import type { HorizontalBarData } from '../../../platform/charts';
 
@@ -10,12 +10,6 @@ import type { HorizontalBarData } from '../../../platform/charts';
 export interface ChartPoint {
   vehicle: string;
   data: number;
-}
-
-/** A value of the reply as a number; an absent or unreadable one counts as 0. */
-function numberOf(v: unknown): number {
-  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** One chart's list in reply order. */

@@ -2,7 +2,7 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { text } from '../../../app/reply';
+import { text, isRecord } from '../../../api/read';
 import { stopFallbackPoll } from '../../../app/state';
 import type { ReportDetails, ReportReply, VehicleTriple } from '../../../api/types';
 import {
@@ -20,10 +20,6 @@ export const REFUSED_RETURN_MS = 3000;
 
 /** Said when a refusal carries no message of its own. */
 const REFUSED = 'The report could not be created.';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** One of the four text report screens: sends the stored request on entry and lists the reply. */
 export class ReportListingCtrl implements Controller {

@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { Header } from '../../../app/views/Header';
 import { Icon } from '../../../app/views/Icon';
 import { TabBar } from '../../../app/views/TabBar';
-import { text } from '../../../app/reply';
+import { text } from '../../../api/read';
 import { VirtualRows } from '../../shared/VirtualRows';
 import type { ReportListingCtrl } from './ReportListingCtrl';
 import {

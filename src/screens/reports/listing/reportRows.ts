@@ -1,5 +1,5 @@
 import { address, fixedDecimals, formatDate, formatTime, Kilometer } from '../../../app/formats';
-import { count, text } from '../../../app/reply';
+import { count, text, toNumber as num, isRecord } from '../../../api/read';
 import { capitalizeWords } from '../../shared/text';
 
 // What the four text report screens list: per vehicle its heading, range line, rows and totals
@@ -40,16 +40,6 @@ export type ResultLine =
 
 export const NO_TRIPS = 'No trips for the selected day';
 export const NO_IDLING = 'No idling for the selected day';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
 
 /** A value to add to a total: a row whose figure is missing or garbled adds nothing. */
 function addend(v: unknown): number {

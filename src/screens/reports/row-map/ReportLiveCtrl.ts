@@ -3,7 +3,7 @@ import type { VisitScope } from '../../../app/scope';
 import { formatDate, formatIdlingTime, formatTime } from '../../../app/formats';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, ScreenName } from '../../../app/navigator';
-import { text } from '../../../app/reply';
+import { text, isRecord } from '../../../api/read';
 import type { TrackEvent, TrackPoint, TrackReply } from '../../../api/types';
 import type { InfoBubble, LatLng, MapMarker, MapView } from '../../../platform/mapview';
 import { resultScreenOfId } from '../catalogue/reportKinds';
@@ -19,10 +19,6 @@ export interface Tooltip {
   time: string;
   date: string;
   speed: string;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** One report row on the map: a trip's route without playback, or the place of an idling or parking. */

@@ -1,4 +1,4 @@
-import { text } from '../../../app/reply';
+import { text, toNumber as num } from '../../../api/read';
 import type { TrackEvent, TrackPoint } from '../../../api/types';
 import type { LatLng } from '../../../platform/mapview';
 
@@ -14,12 +14,6 @@ export interface Segment {
   speed: number | undefined;
   time: string;
   date: string;
-}
-
-function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
 }
 
 /** A position from a record's latitude and longitude; none when either is not a number. */

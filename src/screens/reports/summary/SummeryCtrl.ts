@@ -3,7 +3,7 @@ import type { VisitScope } from '../../../app/scope';
 import { formatDate } from '../../../app/formats';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params } from '../../../app/navigator';
-import { first } from '../../../app/reply';
+import { first } from '../../../api/read';
 import { stopFallbackPoll } from '../../../app/state';
 import type { Id, VehicleSummaryReply } from '../../../api/types';
 import { DateRangeSelector, daysBefore, type RangeForms } from '../../shared/dateRange';

@@ -1,5 +1,5 @@
 import { firstChars, fixedDecimals } from '../../../app/formats';
-import { first, text } from '../../../app/reply';
+import { first, text } from '../../../api/read';
 import type { VehicleSummaryReply } from '../../../api/types';
 import type { DoughnutData } from '../../../platform/charts';
 

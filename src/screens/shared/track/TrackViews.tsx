@@ -1,6 +1,6 @@
 // The pieces of a track's screen drawn over its map: the playback bar and the segment tooltip.
 import { mdiClose, mdiMapMarker, mdiPause, mdiPlay } from '@mdi/js';
-import { text } from '../../../app/reply';
+import { text } from '../../../api/read';
 import { Icon } from '../../../app/views/Icon';
 import type { TrackShow } from './TrackShow';
 import './track.css';

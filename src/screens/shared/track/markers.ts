@@ -1,7 +1,7 @@
 // The markers along a track (parking stops, idling, ignition events) and the bubbles they open.
 // Every value from the service is shown as received, as plain text.
 
-import { text } from '../../../app/reply';
+import { text } from '../../../api/read';
 import type { IgnitionChangePoint, StatusRecord, TrackEvent } from '../../../api/types';
 import type { InfoContent, LatLng, PixelPoint } from '../../../platform/mapview';
 import { capitalizeWords } from '../text';

@@ -2,15 +2,11 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { count, text } from '../../../app/reply';
+import { count, text, isRecord } from '../../../api/read';
 import { stopFallbackPoll } from '../../../app/state';
 import type { TripRecord, TripsReply, VehicleTriple } from '../../../api/types';
 import type { DateRange } from '../../shared/dateRange';
 import { fillDayTotals, fullDayRecord, tripListRows, type TripRow } from './tripList';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The trips of the vehicles and range chosen on the trip selection, vehicle by vehicle and day by day. */
 export class TripsCtrl implements Controller {

@@ -1,15 +1,9 @@
 import { fixedDecimals, formatDate } from '../../../app/formats';
-import { text } from '../../../app/reply';
+import { text, toNumber as num } from '../../../api/read';
 import type { TripRecord } from '../../../api/types';
 import { sameId } from '../../shared/vehicleRows';
 
 // The trip list's display forms, its day totals and the whole-day record of the route button.
-
-function num(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string' && v.trim() !== '') return Number(v);
-  return NaN;
-}
 
 /** Local date and weekday: "05-03-2020 Thursday". */
 export function getdate(timestamp: unknown): string {
