@@ -87,10 +87,10 @@ const walk: VehicleFinder = (groups, deviceId) => {
 
 function freshState(size: number): AppState {
   const state = createAppState(390);
-  state.groups = makeFleet(size);
-  state.moving = 0;
-  state.idle = 0;
-  state.stopped = size;
+  state.fleet.groups = makeFleet(size);
+  state.fleet.moving = 0;
+  state.fleet.idle = 0;
+  state.fleet.stopped = size;
   return state;
 }
 

@@ -41,10 +41,10 @@ describe('start-up sequence', () => {
     expect(s.platform.http.requests[0]?.headers.Xtoken).toBeUndefined();
     expect(s.ctx.state.socketUrl).toBe('ws://feed.test/api/socket');
     expect(s.ctx.session.get('selectedAlertType')).toBeNull();
-    expect(s.ctx.state).toMatchObject({ total: '', moving: '', idle: '', stopped: '', notificationCount: 0 });
+    expect(s.ctx.state.fleet).toMatchObject({ total: '', moving: '', idle: '', stopped: '', groups: [] });
     expect(s.ctx.state).toMatchObject({
+      notificationCount: 0,
       perfomanceArrayLength: 20,
-      groups: [],
       theOS: 'web',
       appVersion: '1.0.0',
     });
@@ -65,9 +65,9 @@ describe('start-up sequence', () => {
     expect(req?.headers.Xtoken).toBe('tok-1');
     expect(JSON.parse(req?.body ?? '')).toEqual({ user_name: 'demo', user_password: 'demo123' });
     expect(screen(s)).toBe('dashboard');
-    expect(s.ctx.state).toMatchObject({ total: 5, moving: 2, idle: 1, stopped: 2, noConnection: 0 });
-    expect(s.ctx.state.data).toEqual([1, 2, 2]);
-    expect(s.ctx.state.groups).toEqual(fleet.vehGroups);
+    expect(s.ctx.state.fleet).toMatchObject({ total: 5, moving: 2, idle: 1, stopped: 2, noConnection: 0 });
+    expect(s.ctx.state.fleet.data).toEqual([1, 2, 2]);
+    expect(s.ctx.state.fleet.groups).toEqual(fleet.vehGroups);
     expect(s.platform.http.sent('Login')).toHaveLength(0);
   });
 

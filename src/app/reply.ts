@@ -16,5 +16,7 @@ export function takeFleet(state: AppState, reply: DashboardReply): void {
 /** Takes the fleet and the doughnut's values (idle, moving, stopped) of a dashboard reply. */
 export function takeDashboardReply(state: AppState, reply: DashboardReply): void {
   takeFleet(state, reply);
-  state.data = [state.idle, state.moving, state.stopped].map((c) => (c === '' ? 0 : c));
+  state.fleet.data = [state.fleet.idle, state.fleet.moving, state.fleet.stopped].map((c) =>
+    c === '' ? 0 : c,
+  );
 }

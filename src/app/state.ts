@@ -1,5 +1,5 @@
-import { FleetStore, type Count } from '../api/fleet';
-import type { GroupRecord, Id, VehicleRecord } from '../api/types';
+import { FleetStore } from '../api/fleet';
+import type { Id, TripRecord } from '../api/types';
 import type { Undo } from '../platform/ports';
 import { createFeedTimeText } from './feedTime';
 
@@ -7,21 +7,11 @@ export type { Count } from '../api/fleet';
 
 /**
  * The app-wide in-memory state, shared by every screen for the life of the process. The fleet's
- * fields (`groups`, the counters, `data`, `vehicleGeoZone`) are the fleet store's, read and
- * written through this object under the app's own names.
+ * fields are the fleet store's own (`state.fleet.groups`, `state.fleet.total`, ...).
  */
 export interface AppState {
-  /** The owner of the fleet fields below. */
+  /** The fleet: `groups`, the counters, `data` and `vehicleGeoZone`, read and written there. */
   readonly fleet: FleetStore;
-  total: Count;
-  moving: Count;
-  idle: Count;
-  stopped: Count;
-  noConnection: Count;
-  /** The doughnut's values: idle, moving, stopped of the last dashboard reply. */
-  data: number[];
-  groups: GroupRecord[];
-  vehicleGeoZone: Record<string, Id[]>;
   socketUrl: string | undefined;
   socketStatus: boolean | undefined;
   /** The live map's fallback poll; cancelled by the other screens. */
@@ -45,17 +35,12 @@ export interface AppState {
   theOS: string | undefined;
   appVersion: string;
   deviceWidth: number;
-  // Fields owned by single screens.
-  trips: unknown;
+  // What one screen hands to the next.
+  /** The trip, the whole day or the report row that the track screens draw. */
+  trips: TripRecord | undefined;
   selectedRowType: string;
   reportfromtime: string;
   reporttotime: string;
-  tripFromDate: string;
-  tripToDate: string;
-  trackProgress: number;
-  positionCount: number;
-  playandpause: boolean;
-  infoMarker: VehicleRecord | undefined;
   selectedAlertPage: string;
 }
 
@@ -70,54 +55,6 @@ export function createAppState(
 ): AppState {
   return {
     fleet,
-    get total() {
-      return fleet.total;
-    },
-    set total(v) {
-      fleet.total = v;
-    },
-    get moving() {
-      return fleet.moving;
-    },
-    set moving(v) {
-      fleet.moving = v;
-    },
-    get idle() {
-      return fleet.idle;
-    },
-    set idle(v) {
-      fleet.idle = v;
-    },
-    get stopped() {
-      return fleet.stopped;
-    },
-    set stopped(v) {
-      fleet.stopped = v;
-    },
-    get noConnection() {
-      return fleet.noConnection;
-    },
-    set noConnection(v) {
-      fleet.noConnection = v;
-    },
-    get data() {
-      return fleet.data;
-    },
-    set data(v) {
-      fleet.data = v;
-    },
-    get groups() {
-      return fleet.groups;
-    },
-    set groups(v) {
-      fleet.groups = v;
-    },
-    get vehicleGeoZone() {
-      return fleet.vehicleGeoZone;
-    },
-    set vehicleGeoZone(v) {
-      fleet.vehicleGeoZone = v;
-    },
     socketUrl: undefined,
     socketStatus: undefined,
     Timer: undefined,
@@ -144,12 +81,6 @@ export function createAppState(
     selectedRowType: '',
     reportfromtime: '',
     reporttotime: '',
-    tripFromDate: '',
-    tripToDate: '',
-    trackProgress: 0,
-    positionCount: 0,
-    playandpause: false,
-    infoMarker: undefined,
     selectedAlertPage: '',
   };
 }

@@ -114,7 +114,8 @@ describe('the feed dropped and restored around screen changes', () => {
         platform.socket.open[0]?.receive({
           positions: [{ deviceId: 1, speed: 9, attributes: { motion: true } }],
         });
-        expect(ctx.state).toMatchObject({ moving: 1, stopped: 0, socketStatus: true });
+        expect(ctx.state.fleet).toMatchObject({ moving: 1, stopped: 0 });
+        expect(ctx.state.socketStatus).toBe(true);
       }),
       { numRuns: 20 },
     );

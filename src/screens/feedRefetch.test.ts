@@ -27,7 +27,7 @@ describe('after the feed comes back, the screen reloads what it shows', () => {
   ] as const)('%s', async (name: ScreenName, params) => {
     const { ctx, platform } = screenContext();
     ctx.state.socketUrl = 'ws://feed.test/api/socket';
-    ctx.state.groups = demoFleet();
+    ctx.state.fleet.groups = demoFleet();
     ctx.state.selectAllDevices = true;
     platform.http.on(FLEET, () => jsonResponse(missed));
     enterScreen(ctx, 'dashboard');
@@ -44,7 +44,7 @@ describe('after the feed comes back, the screen reloads what it shows', () => {
     await settle();
     expect(platform.http.sent(FLEET)).toHaveLength(before + 1);
     expect(ctx.state.fleet.findByObjId(99)).toBeDefined();
-    expect(ctx.state.moving).toBe(1);
+    expect(ctx.state.fleet.moving).toBe(1);
     if (name === 'live') expect((ctrl as LiveCtrl).onlineMarkers.map((m) => m.id)).toContain(99);
     // Left, the screen no longer reloads.
     ctx.go('notifications');

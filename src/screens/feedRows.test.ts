@@ -13,9 +13,9 @@ const URL = 'ws://feed.test/api/socket';
 function setup(socketUrl: string | null = URL) {
   const { ctx, platform } = createTestContext();
   ctx.state.socketUrl = socketUrl ?? undefined;
-  ctx.state.moving = 1;
-  ctx.state.stopped = 1;
-  ctx.state.groups = [
+  ctx.state.fleet.moving = 1;
+  ctx.state.fleet.stopped = 1;
+  ctx.state.fleet.groups = [
     {
       id: -1,
       name: '',
@@ -71,7 +71,8 @@ describe('connection life across screens', () => {
     enter(ctx, 'dashboard');
     enter(ctx, 'tripVehicles');
     socket.last?.receive(movePosition);
-    expect(ctx.state).toMatchObject({ moving: 2, stopped: 0, socketStatus: true });
+    expect(ctx.state.fleet).toMatchObject({ moving: 2, stopped: 0 });
+    expect(ctx.state.socketStatus).toBe(true);
   });
 
   it('entering the dashboard twice leaves exactly the second connection open, with no standby', () => {
@@ -92,7 +93,8 @@ describe('connection life across screens', () => {
     expect(socket.open).toEqual([socket.last]);
     socket.last?.open();
     socket.last?.receive(movePosition);
-    expect(ctx.state).toMatchObject({ moving: 2, stopped: 0, socketStatus: true });
+    expect(ctx.state.fleet).toMatchObject({ moving: 2, stopped: 0 });
+    expect(ctx.state.socketStatus).toBe(true);
 
     enter(ctx, 'summary');
     expect(ctx.feed.kind).toBe('standby');
@@ -124,7 +126,7 @@ describe('connection life across screens', () => {
     expect(ctx.state.socketStatus).toBeUndefined();
     socket.last?.error();
     expect(ctx.state.socketStatus).toBe(false);
-    expect(ctx.state.moving).toBe(1);
+    expect(ctx.state.fleet.moving).toBe(1);
   });
 
   it('screens that leave the connection alone keep the handling last attached', () => {
@@ -133,7 +135,7 @@ describe('connection life across screens', () => {
     for (const s of ['notifications', 'network', 'login'] as const) enter(ctx, s);
     expect(socket.open).toHaveLength(1);
     socket.last?.receive(movePosition);
-    expect(ctx.state.moving).toBe(2);
+    expect(ctx.state.fleet.moving).toBe(2);
   });
 
   it('start-up closes the connection', () => {
@@ -167,7 +169,7 @@ describe('every screen applies its row on entry', () => {
     expect(ctx.feed.kind).toBe('standby');
     ctx.nav.back();
     socket.last?.receive(movePosition);
-    expect(ctx.state).toMatchObject({ moving: 2, stopped: 0 });
+    expect(ctx.state.fleet).toMatchObject({ moving: 2, stopped: 0 });
   });
 
   it.each(screens.filter((d) => d.feed === 'closed').map((d) => d.name))(

@@ -59,8 +59,8 @@ function expectSound(ctx: AppContext): void {
   expect(ctx.loader.visible).toBe(false);
   expect(ctx.transport.requestCount).toBe(0);
   const s = ctx.state;
-  expect(Array.isArray(s.groups)).toBe(true);
-  for (const c of [s.total, s.moving, s.idle, s.stopped, s.noConnection]) {
+  expect(Array.isArray(s.fleet.groups)).toBe(true);
+  for (const c of [s.fleet.total, s.fleet.moving, s.fleet.idle, s.fleet.stopped, s.fleet.noConnection]) {
     expect(c === '' || Number.isFinite(c)).toBe(true);
   }
 }

@@ -152,13 +152,17 @@ function uniqueVehicles(groups: ReturnType<typeof group>[]): VehicleRecord[] {
 
 function expectCounted(ctx: AppContext): void {
   const s = ctx.state;
-  const all = uniqueVehicles(s.groups);
+  const all = uniqueVehicles(s.fleet.groups);
   const inState = (name: string) => all.filter((v) => v.track_vehicles_status === name).length;
-  expect([s.moving, s.idle, s.stopped]).toEqual([inState('moving'), inState('Idling'), inState('stopped')]);
+  expect([s.fleet.moving, s.fleet.idle, s.fleet.stopped]).toEqual([
+    inState('moving'),
+    inState('Idling'),
+    inState('stopped'),
+  ]);
 }
 
 function expectRecordsSound(ctx: AppContext): void {
-  for (const v of uniqueVehicles(ctx.state.groups)) {
+  for (const v of uniqueVehicles(ctx.state.fleet.groups)) {
     expect(STATES).toContain(v.track_vehicles_status);
     const speed = v.track_vehicles_veh_speed;
     expect(speed === undefined || (typeof speed === 'number' && Number.isFinite(speed))).toBe(true);
@@ -199,7 +203,7 @@ describe.each(SCREENS)('a second of strange feed messages on %s', (name, params)
         if (name !== 'live') expectCounted(ctx);
         expectRecordsSound(ctx);
         const el = document.body.appendChild(document.createElement('div'));
-        for (const v of uniqueVehicles(ctx.state.groups)) {
+        for (const v of uniqueVehicles(ctx.state.fleet.groups)) {
           render(<VehicleRow vehicle={v} rev={0} width={35} onTap={() => {}} />, el);
         }
         if (name === 'live') {

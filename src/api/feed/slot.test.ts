@@ -11,9 +11,9 @@ const URL = 'ws://feed.test/api/socket';
 function setup(socketUrl: string | null = URL) {
   const { ctx, platform } = createTestContext();
   ctx.state.socketUrl = socketUrl ?? undefined;
-  ctx.state.moving = 1;
-  ctx.state.stopped = 1;
-  ctx.state.groups = [
+  ctx.state.fleet.moving = 1;
+  ctx.state.fleet.stopped = 1;
+  ctx.state.fleet.groups = [
     {
       id: -1,
       name: '',
@@ -49,7 +49,7 @@ describe('callbacks and messages', () => {
     old?.handlers.onMessage(JSON.stringify(movePosition));
     old?.handlers.onClose();
     expect(ctx.state.socketStatus).toBeUndefined();
-    expect(ctx.state.moving).toBe(1);
+    expect(ctx.state.fleet.moving).toBe(1);
     expect(socket.connections).toHaveLength(2);
     expect(ctx.feed.kind).toBe('dashboard');
   });
@@ -62,7 +62,7 @@ describe('callbacks and messages', () => {
     socket.last?.receive(movePosition);
     socket.last?.error();
     expect(ctx.state.socketStatus).toBeUndefined();
-    expect(ctx.state.moving).toBe(1);
+    expect(ctx.state.fleet.moving).toBe(1);
   });
 
   it('a garbled message is dropped whole after marking the feed working', () => {
@@ -71,9 +71,9 @@ describe('callbacks and messages', () => {
     socket.last?.error();
     socket.last?.receive('{"positions": [{"deviceId": 7, "speed": 10');
     expect(ctx.state.socketStatus).toBe(true);
-    expect(ctx.state.moving).toBe(1);
+    expect(ctx.state.fleet.moving).toBe(1);
     for (const text of ['[]', 'null', '42', '"text"']) socket.last?.receive(text);
-    expect(ctx.state.moving).toBe(1);
+    expect(ctx.state.fleet.moving).toBe(1);
   });
 
   it('the device message stores the first device geofences only, for every handling', () => {
@@ -87,7 +87,7 @@ describe('callbacks and messages', () => {
       ],
       events: [],
     });
-    expect(ctx.state.vehicleGeoZone).toEqual({ '7': [3, 4] });
+    expect(ctx.state.fleet.vehicleGeoZone).toEqual({ '7': [3, 4] });
     expect(live.got).toHaveLength(1);
   });
 });

@@ -193,7 +193,7 @@ describe('logout', () => {
     fleet.data = [0, 1, 0];
     fleet.vehicleGeoZone['1'] = [4];
     logoutBtn(s.ctx);
-    expect(s.ctx.state).toMatchObject({
+    expect(s.ctx.state.fleet).toMatchObject({
       groups: [],
       total: '',
       moving: '',

@@ -116,7 +116,7 @@ describe('getDashboardDetails', () => {
     const sent = s.platform.http.sent(ENDPOINT)[0];
     expect(sent?.headers.Xtoken).toBe('tok');
     expect(JSON.parse(sent?.body ?? '')).toEqual({ user_name: 'demo', user_password: 'demo123' });
-    expect(s.ctx.state).toMatchObject({
+    expect(s.ctx.state.fleet).toMatchObject({
       total: 3,
       moving: 1,
       idle: 1,
@@ -124,7 +124,7 @@ describe('getDashboardDetails', () => {
       noConnection: 0,
       data: [1, 1, 1],
     });
-    expect(s.ctx.state.groups[0]?.vehicles).toHaveLength(3);
+    expect(s.ctx.state.fleet.groups[0]?.vehicles).toHaveLength(3);
     expect(s.platform.dialogs.shown).toHaveLength(0);
   });
 
@@ -190,9 +190,9 @@ describe('getDashboardDetails', () => {
 
   it('a failure changes nothing and shows nothing', async () => {
     const s = setup('fail');
-    Object.assign(s.ctx.state, { moving: 9, data: [1, 2, 3] });
+    Object.assign(s.ctx.state.fleet, { moving: 9, data: [1, 2, 3] });
     await enterAndLoad(s);
-    expect(s.ctx.state).toMatchObject({ moving: 9, data: [1, 2, 3] });
+    expect(s.ctx.state.fleet).toMatchObject({ moving: 9, data: [1, 2, 3] });
     expect(s.ctx.nav.current?.name).toBe('dashboard');
     expect(s.platform.dialogs.shown).toHaveLength(0);
   });
@@ -203,7 +203,7 @@ describe('getDashboardDetails', () => {
     s.platform.socket.last?.receive({
       positions: [{ deviceId: 3, speed: 20, attributes: { motion: true } }],
     });
-    expect(s.ctx.state).toMatchObject({ moving: 2, stopped: 0, data: [1, 1, 1] });
+    expect(s.ctx.state.fleet).toMatchObject({ moving: 2, stopped: 0, data: [1, 1, 1] });
   });
 
   it("a late reply fills the fleet and the open list, and drops what is the dashboard's own", async () => {
@@ -217,7 +217,7 @@ describe('getDashboardDetails', () => {
     const list = s.ctx.nav.current?.ctrl as VehiclesCtrl;
     expect(list.rows()).toEqual([]);
     await settle();
-    expect(s.ctx.state).toMatchObject({ total: 3, moving: 1, idle: 1, stopped: 1, data: [1, 1, 1] });
+    expect(s.ctx.state.fleet).toMatchObject({ total: 3, moving: 1, idle: 1, stopped: 1, data: [1, 1, 1] });
     expect(list.rows().map((r) => (r.kind === 'vehicle' ? r.vehicle.obj_name : r.kind))).toEqual([
       'group',
       'A',
@@ -235,7 +235,7 @@ describe('getDashboardDetails', () => {
     s.ctrl.logoutBtn();
     await settle();
     expect(s.ctx.nav.current?.name).toBe('login');
-    expect(s.ctx.state).toMatchObject({ groups: [], total: '', moving: '', data: [] });
+    expect(s.ctx.state.fleet).toMatchObject({ groups: [], total: '', moving: '', data: [] });
   });
 
   it('a reply that arrives after the screen was left is not acted on', async () => {

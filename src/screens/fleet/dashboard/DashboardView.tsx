@@ -16,7 +16,7 @@ const show = (c: Count): string => (c === '' ? '' : String(c));
 export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }) {
   useEffect(() => ctrl.contentLaidOut(), [ctrl]);
   const s = ctx.state;
-  const emptyChart = emptyChartText(s);
+  const emptyChart = emptyChartText(s.fleet);
   const counter = (label: string, picture: string, value: Count, state: string) => (
     <button type="button" class="dash-counter" onClick={() => ctrl.selectVehicles(state)}>
       <img
@@ -61,16 +61,16 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
             data={{
               labels: ctrl.labels,
               colors: ctrl.colors,
-              values: s.data,
+              values: s.fleet.data,
               cutoutPercentage: ctrl.options.cutoutPercentage,
             }}
           />
           {emptyChart !== null && <p class="dash-chart-empty">{emptyChart}</p>}
         </div>
         <div class="dash-counters" role="group" aria-label="Vehicles by state">
-          {counter('Moving', 'moving', s.moving, 'moving')}
-          {counter('Idling', 'idling', s.idle, 'Idling')}
-          {counter('Stopped', 'stopped', s.stopped, 'parking')}
+          {counter('Moving', 'moving', s.fleet.moving, 'moving')}
+          {counter('Idling', 'idling', s.fleet.idle, 'Idling')}
+          {counter('Stopped', 'stopped', s.fleet.stopped, 'parking')}
         </div>
         <div class="dash-tiles">
           {tile('Live View', 'tile-live', 'vehicles')}

@@ -12,9 +12,9 @@ let platform: FakePlatform;
 
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.state.OrganizaionName = 'Acme Fleet';
-  Object.assign(ctx.state, { total: 6, moving: 2, idle: 1, stopped: 2, noConnection: 1 });
+  Object.assign(ctx.state.fleet, { total: 6, moving: 2, idle: 1, stopped: 2, noConnection: 1 });
   ctx.state.currentPage = 'Live View';
   ctx.session.save_selectedPage('vehicles');
 });
@@ -63,8 +63,8 @@ describe('creation', () => {
     expect(ctx.loader.visible).toBe(true);
     await settle();
     expect(ctx.loader.visible).toBe(false);
-    expect(ctx.state.groups).toEqual(fresh);
-    expect([ctx.state.total, ctx.state.moving, ctx.state.idle]).toEqual([1, 1, 0]);
+    expect(ctx.state.fleet.groups).toEqual(fresh);
+    expect([ctx.state.fleet.total, ctx.state.fleet.moving, ctx.state.fleet.idle]).toEqual([1, 1, 0]);
   });
 
   it.each([
@@ -72,14 +72,14 @@ describe('creation', () => {
     ['a failed request keeps the list and counters', null, undefined, 6],
   ])('%s', async (_name, reply, groupsAfter, totalAfter) => {
     ctx.state.socketStatus = false;
-    const before = ctx.state.groups;
+    const before = ctx.state.fleet.groups;
     if (reply) platform.http.json('getGroupWiseDevicesWithLoginCheck', reply);
     else platform.http.on('getGroupWiseDevicesWithLoginCheck', () => 'no-answer');
     new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     await settle();
     expect(ctx.loader.visible).toBe(false);
-    expect(ctx.state.groups).toEqual(groupsAfter ?? before);
-    expect(ctx.state.total).toBe(totalAfter);
+    expect(ctx.state.fleet.groups).toEqual(groupsAfter ?? before);
+    expect(ctx.state.fleet.total).toBe(totalAfter);
   });
 
   it('follows the feed connection in the slot with the fleet handling', () => {
@@ -89,9 +89,9 @@ describe('creation', () => {
     platform.socket.last?.receive({
       positions: [{ deviceId: 2, speed: 0, attributes: { di1: 1, motion: false, idleStart: 0 } }],
     });
-    expect(ctx.state.groups[1]?.vehicles[0]?.track_vehicles_status).toBe('Idling');
+    expect(ctx.state.fleet.groups[1]?.vehicles[0]?.track_vehicles_status).toBe('Idling');
     expect(ctx.state.socketStatus).toBe(true);
-    expect([ctx.state.moving, ctx.state.idle]).toEqual([1, 2]);
+    expect([ctx.state.fleet.moving, ctx.state.fleet.idle]).toEqual([1, 2]);
     expect(names(list.rows())).toContain('Truck 2');
   });
 });
@@ -130,12 +130,12 @@ describe('status tabs and rows', () => {
   });
 
   it('shows the empty-state text when the counter is 0 and still lists what passes', () => {
-    ctx.state.moving = 0;
+    ctx.state.fleet.moving = 0;
     const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setVehiclesbyStatus('moving');
     expect(list.emptyText).toBe('There is no moving vehicles');
     expect(names(list.rows())).toContain('Truck 2');
-    ctx.state.moving = '';
+    ctx.state.fleet.moving = '';
     expect(list.emptyText).toBeNull();
   });
 
@@ -159,7 +159,7 @@ describe('status tabs and rows', () => {
   });
 
   it('leaves out what the service sent in the wrong shape', () => {
-    ctx.state.groups = [
+    ctx.state.fleet.groups = [
       null,
       { id: 1, name: 'Odd', vehicles: 'none' },
       { id: 2, name: 'Ok', vehicles: [null, vehicle(8)] },
@@ -184,7 +184,9 @@ describe('group selection for the live map', () => {
   it('ticking selects the group vehicles of the chosen status, also those the search hides', () => {
     const list = new VehiclesCtrl(ctx, new VisitScope(platform.timers));
     list.setVehiclesbyStatus('moving');
-    ctx.state.groups[1]?.vehicles.push(vehicle(7, { obj_name: 'Hidden', track_vehicles_status: 'moving' }));
+    ctx.state.fleet.groups[1]?.vehicles.push(
+      vehicle(7, { obj_name: 'Hidden', track_vehicles_status: 'moving' }),
+    );
     list.search = 'truck';
     list.selectGroupVehicles(10, 10);
     expect(ctx.state.selectedLiveGroups).toEqual([10]);

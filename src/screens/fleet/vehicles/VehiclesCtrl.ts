@@ -74,7 +74,7 @@ export class VehiclesCtrl implements Controller {
    */
   rows(): ListRow[] {
     const { state } = this.ctx;
-    return buildRows(Array.isArray(state.groups) ? state.groups : [], {
+    return buildRows(Array.isArray(state.fleet.groups) ? state.fleet.groups : [], {
       orgName: state.OrganizaionName,
       search: this.search,
       passes: (v) => this.filterStatusFn(v),
@@ -119,7 +119,7 @@ export class VehiclesCtrl implements Controller {
    */
   selectGroupVehicles(groupId: Id, tick: Id | boolean): void {
     const { state } = this.ctx;
-    const group: GroupRecord | undefined = (Array.isArray(state.groups) ? state.groups : []).find(
+    const group: GroupRecord | undefined = (Array.isArray(state.fleet.groups) ? state.fleet.groups : []).find(
       (g) => typeof g === 'object' && g !== null && sameId(g.id, groupId),
     );
     const vehicles = vehiclesOf(group);

@@ -36,14 +36,14 @@ export function tabOf(status: string): StatusTab | undefined {
 /** The counter of the chosen status, as the header shows it ('' until the fleet is known). */
 export function headerCount(state: AppState): Count {
   const tab = tabOf(state.selectedDashboardStatus);
-  return tab ? state[tab.counter] : '';
+  return tab ? state.fleet[tab.counter] : '';
 }
 
 /** The text shown while the chosen status's counter is 0; a blank counter is not 0. */
 export function emptyStateText(state: AppState): string | null {
   const tab = tabOf(state.selectedDashboardStatus);
   if (!tab?.emptyText) return null;
-  const c: unknown = state[tab.counter];
+  const c: unknown = state.fleet[tab.counter];
   const isZero = (typeof c === 'number' && c === 0) || (typeof c === 'string' && c.trim() === '0');
   return isZero ? tab.emptyText : null;
 }

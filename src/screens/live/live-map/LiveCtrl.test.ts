@@ -14,7 +14,7 @@ let platform: FakePlatform;
 
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.state.currentPage = 'Live View';
 });
 
@@ -40,7 +40,7 @@ describe('mode', () => {
 
 describe('markers and centre on entry', () => {
   it('every vehicle with a place gets a marker; the centre ends on the last one', () => {
-    ctx.state.groups = [
+    ctx.state.fleet.groups = [
       group(1, 'A', [
         vehicle(1),
         vehicle(2, { track_vehicles_veh_latitude: 25.5, track_vehicles_veh_longitude: 55.5 }),
@@ -67,7 +67,7 @@ describe('markers and centre on entry', () => {
   });
 
   it('one-vehicle mode shows that vehicle and takes its device type', () => {
-    ctx.state.groups[1]!.vehicles[0]!.dtype = 'Generator';
+    ctx.state.fleet.groups[1]!.vehicles[0]!.dtype = 'Generator';
     const { live, map } = open({ objId: 2, objDeviceId: 1002 });
     expect(ids(live)).toEqual([2]);
     expect(live.center).toEqual({ lat: 25.12, lng: 55.22 });
@@ -77,7 +77,7 @@ describe('markers and centre on entry', () => {
   });
 
   it('one vehicle without a place: no marker, the default centre and an alert', () => {
-    ctx.state.groups[1]!.vehicles[0]!.track_vehicles_veh_longitude = 0;
+    ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_veh_longitude = 0;
     const { live } = open({ objDeviceId: 1002 });
     expect(ids(live)).toEqual([]);
     expect(live.center).toEqual({ lat: 25.2048, lng: 55.2708 });
@@ -187,14 +187,14 @@ describe('feed updates', () => {
     const drawn = map.drawnVehicles().at(-1);
     expect(drawn?.geometry.coordinates).toEqual([55.6, 25.3]);
     expect(drawn?.properties).toMatchObject({ vid: '1', icon: 'images/icons/green/car_90.png', angle: 90 });
-    const record = ctx.state.groups[0]!.vehicles[0]!;
+    const record = ctx.state.fleet.groups[0]!.vehicles[0]!;
     expect(record).toMatchObject({ track_vehicles_veh_latitude: 25.3, track_vehicles_veh_speed: 21 });
     expect(map.refreshCount).toBe(3);
   });
 
   it('recolours a stopping vehicle and leaves disconnected units and unknown vehicles alone', () => {
     const { live, send } = feedLive();
-    ctx.state.groups[1]!.vehicles[0]!.position!.livestatus = 'Disconnected';
+    ctx.state.fleet.groups[1]!.vehicles[0]!.position!.livestatus = 'Disconnected';
     send([
       { deviceId: 2, latitude: 1, longitude: 1, attributes: { motion: false, di1: 0 } },
       { deviceId: 77, latitude: 1, longitude: 1 },
@@ -202,7 +202,7 @@ describe('feed updates', () => {
     ]);
     expect(ids(live)).toEqual([1, 2, 3, 4, 3, 6, 5]);
     expect(live.onlineMarkers.at(-1)?.icon).toBe('images/icons/orange/car.png');
-    expect(ctx.state.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude).not.toBe(1);
+    expect(ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude).not.toBe(1);
   });
 
   it('an open info panel shows the record as the feed changes it', () => {

@@ -58,7 +58,6 @@ export class LiveCtrl implements Controller {
     this.token = session.get_auth_token();
     platform.statusBar.setColor('#0050cc');
     state.exitFromHere = false;
-    state.infoMarker = undefined;
     this.panel = new InfoPanel(ctx, this.token);
     this.streetView = new VehicleStreetView(() => ctx.changed());
     this.vehicles = new LiveVehicles(ctx, {

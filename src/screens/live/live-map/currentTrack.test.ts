@@ -16,7 +16,7 @@ const IGNITION_CHANGE = '2020-06-10T11:04:05Z';
 
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.state.currentPage = 'Live View';
   ctx.session.setJson('position', { deviceId: 2, attributes: { ignitionChange: IGNITION_CHANGE } });
 });
@@ -62,7 +62,7 @@ describe('the time of the last ignition change in the request', () => {
 describe('Current Trip', () => {
   it('draws the track since the ignition change, with idling as a bus for parking, and hides the action bar', async () => {
     const { live, map } = open();
-    ctx.state.trackProgress = 33;
+    live.currentTrack.track.trackProgress = 33;
     await showTrack(live, currentTrack(20, [IDLING, { ...IDLING, status_status: 'parking' }]));
     expect(live.currentTrack.track.segments).toHaveLength(20);
     expect(map.shownTrack()!.options.lines[0]!.path).toHaveLength(20);
@@ -97,7 +97,7 @@ describe('Current Trip', () => {
 
   it('a tap on the vehicle closes the track; showing it again draws the second reply only', async () => {
     // The tap stores the vehicle's own position, whose ignition change the next request sends.
-    ctx.state.groups[1]!.vehicles[0]!.position!.attributes = { ignitionChange: IGNITION_CHANGE };
+    ctx.state.fleet.groups[1]!.vehicles[0]!.position!.attributes = { ignitionChange: IGNITION_CHANGE };
     const { live, map } = open();
     await showTrack(live, currentTrack(10));
     live.currentTrack.fight();
@@ -130,8 +130,8 @@ describe('Current Trip', () => {
   });
 
   it('no current track: says since when the vehicle stands', async () => {
-    ctx.state.groups[1]!.vehicles[0]!.track_vehicles_status = 'stopped';
-    ctx.state.groups[1]!.vehicles[0]!.position!.attributes = { ignitionChange: IGNITION_CHANGE };
+    ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_status = 'stopped';
+    ctx.state.fleet.groups[1]!.vehicles[0]!.position!.attributes = { ignitionChange: IGNITION_CHANGE };
     const { live, map } = open();
     await showTrack(live, { tripCount: 0 });
     expect(platform.dialogs.shown.map((d) => [d.message, d.title, d.buttons])).toEqual([
@@ -142,7 +142,7 @@ describe('Current Trip', () => {
   });
 
   it('no current track and no vehicle marker: no message', async () => {
-    ctx.state.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude = 0;
+    ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude = 0;
     const { live } = open();
     platform.dialogs.shown.splice(0);
     await showTrack(live, { tripCount: 0 });

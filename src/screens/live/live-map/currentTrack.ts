@@ -53,8 +53,7 @@ export class CurrentTrack {
     private readonly ctx: AppContext,
     private readonly host: LiveTrackHost,
   ) {
-    ctx.state.trackProgress = 0;
-    this.track = new TrackShow(ctx.state, ctx.platform.timers, () => ctx.changed(), {
+    this.track = new TrackShow(ctx.platform.timers, () => ctx.changed(), {
       pulseAnchor: LIVE_PULSE_ANCHOR,
       onSegmentTap: (at, s) => this.getPoint(at, s.speed, s.time, s.date),
       onMarkerTap: (m) => {
@@ -160,7 +159,7 @@ export class CurrentTrack {
     this.tripHistory = undefined;
     this.get_current_track = undefined;
     this.track.clear();
-    this.ctx.state.trackProgress = 0;
+    this.track.trackProgress = 0;
     this.track.resetSlider();
   }
 

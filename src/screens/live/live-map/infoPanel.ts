@@ -26,9 +26,12 @@ export class InfoPanel {
     private readonly token: string,
   ) {}
 
+  /** The tapped marker's vehicle record. */
+  private infoMarker: VehicleRecord | undefined;
+
   /** The record shown, the object itself: feed updates to it show at once. */
   get record(): VehicleRecord | undefined {
-    return this.open ? this.ctx.state.infoMarker : undefined;
+    return this.open ? this.infoMarker : undefined;
   }
 
   get driverPicture(): string {
@@ -41,7 +44,7 @@ export class InfoPanel {
   show(record: VehicleRecord): void {
     const { ctx } = this;
     this.open = true;
-    ctx.state.infoMarker = record;
+    this.infoMarker = record;
     this.distance = record.newmileage;
     this.geozone = 'Not in geozone';
     this.driverName = '';
@@ -65,7 +68,7 @@ export class InfoPanel {
     const position = ctx.session.getJson<PositionRecord>('position');
     if (position === null || typeof position !== 'object') return;
     const key = idKey(position.deviceId);
-    const gz = (key !== undefined ? ctx.state.vehicleGeoZone[key] : undefined) ?? 0;
+    const gz = (key !== undefined ? ctx.state.fleet.vehicleGeoZone[key] : undefined) ?? 0;
     const request = ++this.driverRequest;
     ctx.api.fleet.getDriverInfo(position, gz, this.token).then(
       (reply) => {

@@ -14,7 +14,7 @@ const POI = { gz_id: 7, gz_name: 'Depot', gz_latitude: 25.4, gz_longitude: 55.5 
 
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.session.setJson('position', demoFleet()[1]?.vehicles[0]?.position);
   platform.http.json('getdriverinfo', { driver_name: 'Sam', driver_phone: '+971 50 123 4567' });
   platform.http.json('getPointsForUser', [
@@ -161,7 +161,7 @@ describe('Navigate to Location', () => {
   });
 
   it('a vehicle without a place: no name in the dialog, and no route', async () => {
-    ctx.state.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude = 0;
+    ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude = 0;
     const live = await open();
     live.openNavigation();
     expect(live.navigation.vehicleName).toBe('');

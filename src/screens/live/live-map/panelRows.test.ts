@@ -132,7 +132,7 @@ describe('driver values', () => {
   });
 
   it('a tap shows "Not in geozone" and the mileage until the driver reply replaces them', async () => {
-    ctx.state.vehicleGeoZone['1'] = [4, 5];
+    ctx.state.fleet.vehicleGeoZone['1'] = [4, 5];
     platform.http.json('getdriverinfo', {
       driver_name: 'Not assigned',
       driver_phone: '',

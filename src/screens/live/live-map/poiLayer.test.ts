@@ -32,7 +32,7 @@ const drawn = (map: FakeMapView) => map.shownMarkers().map((m) => m.options.titl
 
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.state.selectAllDevices = true;
 });
 

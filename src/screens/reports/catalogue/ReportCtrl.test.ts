@@ -13,7 +13,7 @@ let platform: FakePlatform;
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
   platform.timers.advance(new Date(2020, 2, 5, 9, 15).getTime());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.state.OrganizaionName = 'Acme Fleet';
   platform.http.json('newReportCreator', { status: 'success', data: [] });
   platform.http.json('ReportCreator', []);
@@ -93,7 +93,7 @@ describe('SUBMIT', () => {
 
 describe('the selection', () => {
   it('follows the trip selection’s rules: a group takes hidden vehicles, the warning comes after 20', () => {
-    ctx.state.groups = [
+    ctx.state.fleet.groups = [
       group(
         30,
         'Big',

@@ -37,7 +37,7 @@ export class ReportCtrl implements Controller {
       REPORT_RANGE_FORMS,
     );
     this.selection = new VehicleSelection({
-      groups: () => (Array.isArray(state.groups) ? state.groups : []),
+      groups: () => (Array.isArray(state.fleet.groups) ? state.fleet.groups : []),
       limit: () => state.perfomanceArrayLength,
       warn: (message) => void platform.dialogs.alert(message, 'Alert', 'OK'),
       changed: () => ctx.changed(),
@@ -106,7 +106,7 @@ export class ReportCtrl implements Controller {
   /** Group rows and the vehicle rows the search lets through. */
   rows(): SelectionRow[] {
     const { state } = this.ctx;
-    const groups = Array.isArray(state.groups) ? state.groups : [];
+    const groups = Array.isArray(state.fleet.groups) ? state.fleet.groups : [];
     return this.shownRows.rows(groups, state.OrganizaionName, this.search);
   }
 

@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { enterScreen, screenContext, settle } from '../../../testShell';
 import { FakeMapView, type FakePlatform } from '../../../platform/fakes';
 import { TOOLTIP_MS, type ReportLiveCtrl } from './ReportLiveCtrl';
-import type { TrackPoint } from '../../../api/types';
+import type { TrackPoint, TripRecord } from '../../../api/types';
 import { buildSegments } from './track';
 
 let ctx: AppContext;
@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 function open(row: unknown, kind: string, reportId = '13'): { c: ReportLiveCtrl; map: FakeMapView } {
-  ctx.state.trips = row;
+  ctx.state.trips = row as TripRecord;
   ctx.state.selectedRowType = kind;
   platform.settings.set('selectedReportId', reportId);
   const c = enterScreen<ReportLiveCtrl>(ctx, 'report-live');

@@ -3,7 +3,6 @@
 // reply gave and say where they differ (pulse anchor, what a first drawing or a tap does); it keeps
 // the drawing while the map view comes and goes.
 
-import type { AppState } from '../../../app/state';
 import type {
   InfoBubble,
   InfoContent,
@@ -58,6 +57,12 @@ export class TrackShow {
   tooltip: Tooltip = NO_TOOLTIP;
   /** What the slider shows; it lags the progress by one tick, as the bar always has. */
   slider = 0;
+  /** The replay's step: the index of the point the car stands on. */
+  trackProgress = 0;
+  /** The points of the track being replayed. */
+  positionCount = 0;
+  /** Whether a replay has been started on this track. */
+  playandpause = false;
 
   private map: MapView | undefined;
   private drawing: MapTrack | undefined;
@@ -69,7 +74,6 @@ export class TrackShow {
   private readonly tooltipTimers = new Set<Undo>();
 
   constructor(
-    private readonly state: AppState,
     private readonly timers: Timers,
     private readonly changed: () => void,
     private readonly hooks: TrackHooks,
@@ -120,8 +124,8 @@ export class TrackShow {
   play(): void {
     if (this.timer) return;
     const n = this.movingPoints.length;
-    this.state.positionCount = n;
-    this.state.playandpause = true;
+    this.positionCount = n;
+    this.playandpause = true;
     this.timer = this.timers.setInterval(() => this.tick(), tickInterval(n));
     this.changed();
   }
@@ -134,7 +138,7 @@ export class TrackShow {
   /** The slider was dragged to v: the car goes there and a run carries on from it. */
   setTrackerPosition(v: number): void {
     const value = Math.round(Math.max(0, Math.min(100, Number(v) || 0)));
-    this.state.trackProgress = value;
+    this.trackProgress = value;
     this.slider = value;
     this.moveCar(value);
     this.changed();
@@ -170,12 +174,12 @@ export class TrackShow {
   }
 
   private tick(): void {
-    const p = this.state.trackProgress;
-    this.state.trackProgress = p + 1;
+    const p = this.trackProgress;
+    this.trackProgress = p + 1;
     this.moveCar(p + 1);
     if (p + 1 > 100) {
       this.stop();
-      this.state.trackProgress = 0;
+      this.trackProgress = 0;
       this.slider = 0;
     } else {
       this.slider = p;
@@ -186,7 +190,7 @@ export class TrackShow {
   private stop(): void {
     this.timer?.();
     this.timer = undefined;
-    this.state.playandpause = false;
+    this.playandpause = false;
   }
 
   private moveCar(percent: number): void {

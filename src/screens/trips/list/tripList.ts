@@ -120,7 +120,7 @@ export function tripListRows(trips: readonly TripRecord[], totals: DayTotals): T
 }
 
 /** The record the route button replays: one vehicle's trips of one local day as one track. */
-export interface FullDayRecord {
+export interface FullDayRecord extends TripRecord {
   deviceId: TripRecord['deviceId'];
   deviceName: TripRecord['deviceName'];
   startPositionId: TripRecord['startPositionId'];

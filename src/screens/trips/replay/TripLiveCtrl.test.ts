@@ -108,7 +108,7 @@ describe('playback', () => {
     expect(map.center).toEqual({ lat: 25.1, lng: 55.1 });
     platform.timers.advance(150);
     expect(track().symbolPercent).toBe(2);
-    expect(ctx.state.positionCount).toBe(100);
+    expect(ctrl.track.positionCount).toBe(100);
   });
 
   it('pause at 40 and play: the next tick puts the car at 41', async () => {
@@ -118,7 +118,7 @@ describe('playback', () => {
     ctrl.pause();
     platform.timers.advance(5000);
     expect(track().symbolPercent).toBe(40);
-    expect(ctx.state.trackProgress).toBe(40);
+    expect(ctrl.track.trackProgress).toBe(40);
     ctrl.fight();
     platform.timers.advance(150);
     expect(track().symbolPercent).toBe(41);
@@ -145,7 +145,7 @@ describe('playback', () => {
     platform.timers.advance(150);
     expect(track().symbolPercent).toBe(101);
     expect(ctrl.track.playing).toBe(false);
-    expect(ctx.state.trackProgress).toBe(0);
+    expect(ctrl.track.trackProgress).toBe(0);
     expect(ctrl.track.slider).toBe(0);
     ctrl.fight();
     platform.timers.advance(150);
@@ -163,7 +163,7 @@ describe('playback', () => {
     expect(map.shownMarkers()).toEqual([]);
     expect(ctrl.track.playing).toBe(false);
     const next = enterScreen<TripLiveCtrl>(ctx, 'tripLive');
-    expect(ctx.state.trackProgress).toBe(0);
+    expect(next.track.trackProgress).toBe(0);
     expect(next.track.slider).toBe(0);
   });
 });

@@ -2,7 +2,13 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import type { IgnitionChangePoint, StatusRecord, TrackEvent, TrackReply } from '../../../api/types';
+import type {
+  IgnitionChangePoint,
+  StatusRecord,
+  TrackEvent,
+  TrackReply,
+  TripRecord,
+} from '../../../api/types';
 import type { InfoBubble, LatLng, MapView } from '../../../platform/mapview';
 import type { Undo } from '../../../platform/ports';
 import {
@@ -34,7 +40,7 @@ function tripStart(trips: unknown): LatLng | undefined {
 export class TripLiveCtrl implements Controller {
   readonly token: string;
   /** The trip record the trip list handed over, sent to the service unchanged. */
-  readonly trips: unknown;
+  readonly trips: TripRecord | undefined;
   center: LatLng;
   zoom = ZOOM;
   readonly track: TrackShow;
@@ -56,8 +62,7 @@ export class TripLiveCtrl implements Controller {
     state.exitFromHere = false;
     this.trips = state.trips;
     this.center = tripStart(this.trips) ?? DEFAULT_CENTRE;
-    state.trackProgress = 0;
-    this.track = new TrackShow(state, platform.timers, () => ctx.changed(), {
+    this.track = new TrackShow(platform.timers, () => ctx.changed(), {
       pulseAnchor: TRIP_PULSE_ANCHOR,
       onSegmentTap: (at, s) => this.zoomMap(at, s.speed, s.time, s.date),
       onMarkerTap: (m) => this.tapMarker(m),

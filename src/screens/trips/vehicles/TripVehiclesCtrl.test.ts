@@ -15,7 +15,7 @@ let platform: FakePlatform;
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
   platform.timers.advance(new Date(2020, 2, 5, 9, 15).getTime());
-  ctx.state.groups = demoFleet();
+  ctx.state.fleet.groups = demoFleet();
   ctx.state.OrganizaionName = 'Acme Fleet';
   ctx.state.perfomanceArrayLength = 20;
 });
@@ -101,7 +101,7 @@ describe('the size warning', () => {
   ];
 
   it('counts the selection as it stood before the change, and never blocks it', () => {
-    ctx.state.groups = big();
+    ctx.state.fleet.groups = big();
     const c = open();
     for (let i = 0; i < 21; i++) tick(c, 100 + i);
     expect(warnings()).toBe(0);
@@ -118,7 +118,7 @@ describe('the size warning', () => {
   });
 
   it('a group that takes an empty selection to 25 gives none; anything after it does', () => {
-    ctx.state.groups = big();
+    ctx.state.fleet.groups = big();
     const c = open();
     c.selectGroupTripsVehicles(30, true);
     expect(warnings()).toBe(0);

@@ -31,7 +31,7 @@ export class TripVehiclesCtrl implements Controller {
       TRIP_RANGE_FORMS,
     );
     this.selection = new VehicleSelection({
-      groups: () => (Array.isArray(ctx.state.groups) ? ctx.state.groups : []),
+      groups: () => (Array.isArray(ctx.state.fleet.groups) ? ctx.state.fleet.groups : []),
       limit: () => ctx.state.perfomanceArrayLength,
       warn: (message) => void ctx.platform.dialogs.alert(message, 'Alert', 'OK'),
       changed: () => ctx.changed(),
@@ -99,7 +99,7 @@ export class TripVehiclesCtrl implements Controller {
   /** Group headers and the rows the search lets through. */
   tripRows(): SelectionRow[] {
     const { state } = this.ctx;
-    const groups = Array.isArray(state.groups) ? state.groups : [];
+    const groups = Array.isArray(state.fleet.groups) ? state.fleet.groups : [];
     return this.shownRows.rows(groups, state.OrganizaionName, this.search);
   }
 
