@@ -47,8 +47,10 @@ describe('live map', () => {
         interval: 500,
       })
       .toBe(true);
-    const later = (await markers(page)).map((m) => m.id);
-    expect(later).not.toEqual(first.map((m) => m.id));
+    // The first car to move may already stand last: wait for the order to change.
+    await expect
+      .poll(async () => (await markers(page)).map((m) => m.id), { timeout: 20000, interval: 500 })
+      .not.toEqual(first.map((m) => m.id));
 
     // Opened for every vehicle: no single-vehicle controls, and the arrow leads to the dashboard.
     expect(await page.getByRole('button', { name: 'Share the Location' }).count()).toBe(0);

@@ -38,7 +38,7 @@ for (let i = 0; i < n; i++) {
     id: 1000 + i,
     lat: 25.2048 + (random() - 0.5) * 0.14,
     lng: 55.2708 + (random() - 0.5) * 0.16,
-    angle: random() * 360,
+    heading: random() * 360,
     icon: ICONS[i % 2]!,
     label: `Vehicle ${i}`,
     title: `Vehicle ${i}`,
@@ -111,13 +111,13 @@ view.onReady(() => {
     for (let k = 0; k < perTick; k++) {
       const i = Math.floor(random() * n);
       const m = markers[i]!;
-      const angle = random() * 360;
+      const heading = random() * 360;
       const moved: VehicleMarker = {
         ...m,
         lat: (m.lat ?? 25.2) + (random() - 0.5) * 0.0004,
         lng: (m.lng ?? 55.27) + (random() - 0.5) * 0.0004,
-        angle,
-        icon: `images/icons/green/car_${bucket(angle)}.png`,
+        heading,
+        icon: `images/icons/green/car_${bucket(heading)}.png`,
       };
       markers[i] = moved;
       sent.push(measuring ? now : Number.NaN);

@@ -26,7 +26,7 @@ export interface VehicleMarker {
   /** Picture path as the app names it, e.g. "images/icons/green/car_45.png". */
   icon: string;
   /** Heading in degrees, clockwise from north; the picture is turned by it. */
-  angle: number;
+  heading: number;
   /** Text of the label box under the picture, shown as given. */
   label: string;
   /** Hover title. */

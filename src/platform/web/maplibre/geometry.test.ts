@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bearing, distanceMetres, geodesicPath, MeasuredPath, pointAlongPath } from './geometry';
-import { countInBounds, hasCoordinates, normaliseAngle, toVehicleFeature } from './vehicle-features';
+import { countInBounds, hasCoordinates, normaliseHeading, toVehicleFeature } from './vehicle-features';
 
 describe('vehicle features', () => {
   it.each([
@@ -22,8 +22,8 @@ describe('vehicle features', () => {
     [Number.NaN, 0],
     ['90', 90],
     [undefined, 0],
-  ])('heading %s turns the picture by %s', (angle, deg) => {
-    expect(normaliseAngle(angle)).toBe(deg);
+  ])('heading %s turns the picture by %s', (heading, deg) => {
+    expect(normaliseHeading(heading)).toBe(deg);
   });
 
   it('builds a point with the picture, rotation, label, title and state mark; none without a position', () => {
@@ -32,7 +32,7 @@ describe('vehicle features', () => {
       lat: 25.2,
       lng: 55.3,
       icon: 'images/icons/red/car.png',
-      angle: 400,
+      heading: 400,
       label: 'Van 7',
       title: 'Van 7',
     };
@@ -42,7 +42,7 @@ describe('vehicle features', () => {
       properties: {
         vid: 7,
         icon: 'images/icons/red/car.png',
-        angle: 40,
+        heading: 40,
         rotation: 40,
         label: 'Van 7',
         title: 'Van 7',
@@ -60,8 +60,8 @@ describe('vehicle features', () => {
     ['images/icons/green/car_0.png', 359, 359],
     ['images/icons/green/car_315.png', 300, 345],
     ['images/icons/orange/car.png', 120, 120],
-  ])('%s at heading %i is turned by %i, so the car faces its heading', (icon, angle, rotation) => {
-    const f = toVehicleFeature({ id: 1, lat: 25, lng: 55, icon, angle, label: '', title: '' }, 0);
+  ])('%s at heading %i is turned by %i, so the car faces its heading', (icon, heading, rotation) => {
+    const f = toVehicleFeature({ id: 1, lat: 25, lng: 55, icon, heading, label: '', title: '' }, 0);
     expect(f?.properties.rotation).toBe(rotation);
   });
 });
@@ -72,7 +72,7 @@ describe('countInBounds', () => {
     lat,
     lng,
     icon: '',
-    angle: 0,
+    heading: 0,
     label: '',
     title: '',
   });

@@ -28,12 +28,12 @@ class RecordingSink implements VehicleSink {
   }
 }
 
-function car(id: number, lat: number | null = 25.2, lng: number | null = 55.3, angle = 0): VehicleMarker {
+function car(id: number, lat: number | null = 25.2, lng: number | null = 55.3, heading = 0): VehicleMarker {
   return {
     id,
     lat,
     lng,
-    angle,
+    heading,
     icon: 'images/icons/green/car_0.png',
     label: `Car ${id}`,
     title: `Car ${id}`,
@@ -62,7 +62,7 @@ describe('VehicleBatcher', () => {
     scheduler.frame();
     expect(sink.updates).toHaveLength(1);
     const add = sink.updates[0]!.add;
-    expect(add.map((f) => [f.properties.vid, f.geometry.coordinates, f.properties.angle])).toEqual([
+    expect(add.map((f) => [f.properties.vid, f.geometry.coordinates, f.properties.heading])).toEqual([
       [2, [55.32, 25.22], 0],
       [1, [55.33, 25.23], 90],
     ]);

@@ -6,7 +6,7 @@ import type { VehicleId, VehicleMarker } from '../../mapview';
 export interface VehicleFeatureProperties {
   vid: VehicleId;
   icon: string;
-  angle: number;
+  heading: number;
   /** Turn of the picture: the heading less the heading the picture is drawn at. */
   rotation: number;
   label: string;
@@ -33,8 +33,8 @@ export function hasCoordinates(marker: Pick<VehicleMarker, 'lat' | 'lng'>): bool
 }
 
 /** Headings outside 0..360 are folded into it; anything that is not a number turns the picture by 0. */
-export function normaliseAngle(angle: unknown): number {
-  const n = typeof angle === 'number' ? angle : Number(angle);
+export function normaliseHeading(heading: unknown): number {
+  const n = typeof heading === 'number' ? heading : Number(heading);
   if (!Number.isFinite(n)) return 0;
   return ((n % 360) + 360) % 360;
 }
@@ -50,7 +50,7 @@ function text(value: unknown): string {
  */
 export function pictureHeading(icon: string): number {
   const m = /_(\d{1,3})\.png$/.exec(icon);
-  return m ? normaliseAngle(Number(m[1])) : 0;
+  return m ? normaliseHeading(Number(m[1])) : 0;
 }
 
 /** The feature drawn for a marker, or null when it has no position to draw at. */
@@ -62,8 +62,8 @@ export function toVehicleFeature(marker: VehicleMarker, order: number): VehicleF
     properties: {
       vid: marker.id,
       icon: text(marker.icon),
-      angle: normaliseAngle(marker.angle),
-      rotation: normaliseAngle(normaliseAngle(marker.angle) - pictureHeading(text(marker.icon))),
+      heading: normaliseHeading(marker.heading),
+      rotation: normaliseHeading(normaliseHeading(marker.heading) - pictureHeading(text(marker.icon))),
       label: text(marker.label),
       title: text(marker.title),
       badge: text(marker.badge),

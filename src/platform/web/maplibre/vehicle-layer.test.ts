@@ -57,7 +57,7 @@ const car = (id: number, lat = 25.2): VehicleMarker => ({
   id,
   lat,
   lng: 55.27,
-  angle: 0,
+  heading: 0,
   icon: 'car.png',
   label: `Car ${id}`,
   title: '',

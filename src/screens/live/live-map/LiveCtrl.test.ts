@@ -186,7 +186,7 @@ describe('feed updates', () => {
     send([{ deviceId: 1, course: 90, ...moving }]);
     const drawn = map.drawnVehicles().at(-1);
     expect(drawn?.geometry.coordinates).toEqual([55.6, 25.3]);
-    expect(drawn?.properties).toMatchObject({ vid: '1', icon: 'images/icons/green/car_90.png', angle: 90 });
+    expect(drawn?.properties).toMatchObject({ vid: '1', icon: 'images/icons/green/car_90.png', heading: 90 });
     const record = ctx.state.fleet.groups[0]!.vehicles[0]!;
     expect(record).toMatchObject({ track_vehicles_veh_latitude: 25.3, track_vehicles_veh_speed: 21 });
     expect(map.refreshCount).toBe(3);

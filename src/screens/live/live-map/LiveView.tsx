@@ -19,7 +19,7 @@ import { useMapView } from '../../shared/useMapView';
 
 /**
  * For browser tests and benchmarks only, set on the map's container element as `vantrellLive`:
- * `markers()` gives each marker as the map is asked to draw it (id, lat, lng, icon, angle, label),
+ * `markers()` gives each marker as the map is asked to draw it (id, lat, lng, icon, heading, label),
  * in list order; `map` is the screen's map view, for measuring its drawing. Nothing in the app
  * reads it.
  */

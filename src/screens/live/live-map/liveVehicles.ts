@@ -103,7 +103,7 @@ export class LiveVehicles {
       if (!applyLivePosition(vehicle, position, this.ctx.state.fleet.deviceTimeText)) continue;
       // The marker keeps its record and takes the new heading and picture; a replaced marker
       // goes to the end of the list.
-      old.angle = position.course;
+      old.heading = position.course;
       old.icon = vehicleIcon(vehicle.track_vehicles_status, position.course);
       this.current.moveToEnd(old);
       this.host.map()?.upsertVehicleMarker(toMapMarker(old));

@@ -15,7 +15,7 @@ export class LiveMarker {
   constructor(
     readonly vehDetails: VehicleRecord,
     /** Heading in degrees. */
-    public angle: unknown,
+    public heading: unknown,
     public icon: string,
   ) {}
 
@@ -65,20 +65,20 @@ function nameOf(v: VehicleRecord): string {
   return idKey(v.obj_name) ?? '';
 }
 
-export function buildMarker(v: VehicleRecord, angle: unknown = v.track_vehicles_veh_angle): LiveMarker {
-  return new LiveMarker(v, angle, vehicleIcon(v.track_vehicles_status, angle));
+export function buildMarker(v: VehicleRecord, heading: unknown = v.track_vehicles_veh_angle): LiveMarker {
+  return new LiveMarker(v, heading, vehicleIcon(v.track_vehicles_status, heading));
 }
 
 /** What the map draws for a marker: at the record's place, the label with capital initials. */
 export function toMapMarker(m: LiveMarker): VehicleMarker {
   const place = vehiclePlace(m.vehDetails);
-  const angle = typeof m.angle === 'number' ? m.angle : Number(m.angle);
+  const heading = typeof m.heading === 'number' ? m.heading : Number(m.heading);
   return {
     id: idKey(m.id) ?? '',
     lat: place?.lat ?? null,
     lng: place?.lng ?? null,
     icon: m.icon,
-    angle: Number.isFinite(angle) ? angle : 0,
+    heading: Number.isFinite(heading) ? heading : 0,
     label: capitalizeWords(m.label),
     title: m.title,
     badge: stateBadge(m.vehDetails.track_vehicles_status),

@@ -3,8 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { enterScreen, screenContext, settle } from '../../../testShell';
 import { FakeMapView, type FakePlatform } from '../../../platform/fakes';
 import { TOOLTIP_MS, type ReportLiveCtrl } from './ReportLiveCtrl';
-import type { TrackPoint, TripRecord } from '../../../api/types';
-import { buildSegments } from './track';
+import type { TripRecord } from '../../../api/types';
 
 let ctx: AppContext;
 let platform: FakePlatform;
@@ -91,7 +90,7 @@ describe('an idling or parking row', () => {
 });
 
 describe('a trip row', () => {
-  it('draws the route in three lines per segment and the events, then hides the overlay', async () => {
+  it('draws the route as the trip track does, without its car, and the events, then hides the overlay', async () => {
     platform.http.json('getroute', {
       get_current_track: { points: [point(25.1, 55.1, 50), point(25.2, 55.2, 80), point(25.3, 55.3, 120)] },
       tripHistory: {
@@ -109,20 +108,15 @@ describe('a trip row', () => {
     expect(JSON.parse(platform.http.sent('getroute')[0]?.body ?? '{}')).toEqual({ tripsdata: trip });
     expect(ctx.loader.visible).toBe(false);
     expect(map.center).toEqual({ lat: 25.3, lng: 55.3 });
-    const lines = map
-      .shownPolylines()
-      .map((l) => `${l.options.color}/${l.options.width}/${l.options.path.length}`);
-    expect(lines).toEqual([
-      '#808080/10/2',
-      '#808080/10/3',
-      '#808080/10/2',
-      '#ffffff/8/2',
-      '#ffffff/8/3',
-      '#ffffff/8/2',
-      'green/3/2',
-      'orange/3/3',
-      'red/3/2',
+    const route = map.shownTrack()!.options;
+    expect(route.lines.map((l) => `${l.color}/${l.path.length}`)).toEqual(['orange/2', 'red/2']);
+    expect(route.strokes.map((s) => `${s.color ?? 'segment'}/${s.width}`)).toEqual([
+      'grey/10',
+      'white/8',
+      'segment/3',
     ]);
+    expect(route.arrows?.map((a) => a.color)).toEqual(['green', 'orange', 'red']);
+    expect([route.geodesic, route.carPath, route.symbol]).toEqual([true, undefined, undefined]);
     // Only the ignition events: no parking, idling or car marker.
     expect(map.shownMarkers().map((m) => m.options.icon)).toEqual([
       'images/icons/ignON.png',
@@ -144,7 +138,7 @@ describe('a trip row', () => {
     });
     const { map } = open(trip, 'Trips');
     await settle();
-    expect(map.shownPolylines()).toHaveLength(3);
+    expect(map.shownTrack()!.options.lines).toEqual([]);
     expect(map.shownMarkers()).toEqual([]);
   });
 
@@ -154,10 +148,10 @@ describe('a trip row', () => {
     });
     const { c, map } = open(trip, 'Trips');
     await settle();
-    const line = map.shownPolylines()[4];
-    line?.tap({ lat: 25.15, lng: 55.15 });
+    const route = map.shownTrack()!;
+    route.tapLine(0, { lat: 25.15, lng: 55.15 });
     platform.timers.advance(2000);
-    line?.tap({ lat: 25.16, lng: 55.16 });
+    route.tapLine(0, { lat: 25.16, lng: 55.16 });
     expect(c.tooltip).toEqual({ time: '09:04:00', date: '2020-05-03', speed: '42' });
     const pulse = map.shownMarkers().find((m) => m.options.icon === 'images/v2/pulse.gif');
     expect(pulse?.options).toMatchObject({
@@ -187,20 +181,5 @@ describe('the back arrow', () => {
     const { c } = open(undefined, 'Idling', id);
     expect(c.center).toEqual({ lat: 25.2048, lng: 55.2708 });
     expect(c.backTarget).toBe(screen);
-  });
-});
-
-describe('segments', () => {
-  it.each([
-    [60, 'green'],
-    [60.5, 'orange'],
-    [100, 'orange'],
-    [100.5, 'red'],
-    [null, 'green'],
-    ['fast', 'yellow'],
-  ])('a speed of %o is %s', (speed, colour) => {
-    const [s] = buildSegments([point(1, 1, speed) as TrackPoint]);
-    expect(s?.colour).toBe(colour);
-    expect(s?.path.length).toBe(colour === 'yellow' ? 0 : 1);
   });
 });

@@ -8,12 +8,13 @@ import type { TrackEvent, TrackPoint, TrackReply } from '../../../api/types';
 import type { InfoBubble, LatLng, MapMarker, MapView } from '../../../platform/mapview';
 import { resultScreenOfId } from '../catalogue/reportKinds';
 import { capitalizeWords } from '../../shared/text';
-import { buildSegments, carPath, eventPicture, pointAt, toLatLng, type Segment } from './track';
+import { drawSegments } from '../../shared/track/drawing';
+import { buildSegments, carPathOf, type Segment } from '../../shared/track/segments';
+import { eventPicture, pointAt, toLatLng } from './places';
 
 export const DEFAULT_CENTRE: LatLng = { lat: 25.2048, lng: 55.2708 };
 export const TOOLTIP_MS = 3000;
 const BUBBLE_WIDTH = 280;
-const LINE_COLOURS = { grey: '#808080', white: '#ffffff' };
 
 export interface Tooltip {
   time: string;
@@ -91,7 +92,7 @@ export class ReportLiveCtrl implements Controller {
     const points: TrackPoint[] = reply.get_current_track?.points ?? [];
     const events = reply.tripHistory?.events;
     this.events = Array.isArray(events) ? events.filter(isRecord) : [];
-    this.movingPoints = carPath(points);
+    this.movingPoints = carPathOf(points);
     this.segments = buildSegments(points);
     this.reply = reply;
     const last = pointAt(points[points.length - 1]);
@@ -140,32 +141,18 @@ export class ReportLiveCtrl implements Controller {
     this.shapes.push(marker);
   }
 
-  /** The route's three lines per segment, bottom to top, then the event markers. */
+  /** The route as the trip track draws it, without its playback car, then the event markers. */
   private draw(): void {
     const map = this.map;
     if (!map || !map.isReady() || this.drawn) return;
-    const layers: [string | undefined, number][] = [
-      [LINE_COLOURS.grey, 10],
-      [LINE_COLOURS.white, 8],
-      [undefined, 3],
-    ];
-    layers.forEach(([colour, width], z) => {
-      for (const s of this.segments) {
-        if (s.path.length === 0) continue;
-        const top = colour === undefined;
-        this.shapes.push(
-          map.addPolyline({
-            path: s.path,
-            color: colour ?? s.colour,
-            width,
-            geodesic: true,
-            zIndex: z + 1,
-            ...(top ? { arrow: { placement: 'start' as const } } : {}),
-            onTap: (at) => this.zoomMap(at, s.speed, s.time, s.date),
-          }),
-        );
-      }
-    });
+    if (this.segments.length > 0) {
+      this.shapes.push(
+        drawSegments(map, this.segments, {
+          onSegmentTap: (at, s) =>
+            this.zoomMap(at, typeof s.speed === 'number' ? s.speed : undefined, text(s.time), text(s.date)),
+        }),
+      );
+    }
     if (this.movingPoints.length > 0) {
       for (const e of this.events) {
         const icon = eventPicture(e);

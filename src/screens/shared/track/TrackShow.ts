@@ -13,9 +13,9 @@ import type {
   PixelPoint,
 } from '../../../platform/mapview';
 import type { Timers, Undo } from '../../../platform/ports';
-import { segmentAt, trackDrawing } from './drawing';
+import { drawSegments } from './drawing';
 import { CAR_SYMBOL, PICTURES, PULSE_SIZE, type TrackMarker } from './markers';
-import { SEGMENT_STROKES, type Segment } from './segments';
+import type { Segment } from './segments';
 
 /** How long a tapped segment's tooltip and pulse stay. */
 export const TOOLTIP_MS = 3000;
@@ -214,20 +214,10 @@ export class TrackShow {
     const map = this.map;
     if (!map) return;
     if (this.segments.length > 0) {
-      const segments = this.segments;
-      const drawing = trackDrawing(segments);
-      this.drawing = map.addTrack({
-        lines: drawing.lines,
-        strokes: SEGMENT_STROKES,
-        geodesic: true,
-        arrows: drawing.arrows,
-        onLineTap: (line, at) => {
-          const i = segmentAt(drawing, line, at);
-          const segment = i === undefined ? undefined : segments[i];
-          if (segment) this.hooks.onSegmentTap(at, segment);
-        },
+      this.drawing = drawSegments(map, this.segments, {
+        onSegmentTap: (at, segment) => this.hooks.onSegmentTap(at, segment),
         ...(this.movingPoints.length > 0
-          ? { carPath: this.movingPoints, symbol: { ...CAR_SYMBOL, percent: this.carPercent } }
+          ? { car: { carPath: this.movingPoints, symbol: { ...CAR_SYMBOL, percent: this.carPercent } } }
           : {}),
         onDrawn: () => this.hooks.onDrawn?.(),
       });

@@ -4,8 +4,15 @@
 // picture is the same as that of the overlapping segments, with a fraction of the features, and a
 // tap on a line is traced back to the segment shown where it landed.
 
-import type { LatLng, TrackArrow, TrackLine } from '../../../platform/mapview';
-import type { Segment } from './segments';
+import type {
+  LatLng,
+  MapTrack,
+  MapView,
+  TrackArrow,
+  TrackLine,
+  TrackOptions,
+} from '../../../platform/mapview';
+import { SEGMENT_STROKES, type Segment } from './segments';
 
 export interface TrackDrawing {
   lines: TrackLine[];
@@ -88,4 +95,33 @@ function pieceDistance(a: LatLng, b: LatLng, p: LatLng, shrink: number): number 
   const x = ax + t * dx - px;
   const y = a.lat + t * dy - p.lat;
   return x * x + y * y;
+}
+
+/** What a screen adds to the segments it draws: the tap, the playback car, the end of the drawing. */
+export interface SegmentsOnMap {
+  onSegmentTap(at: LatLng, segment: Segment): void;
+  /** The playback car's path and symbol; none where the screen offers no playback. */
+  car?: Pick<TrackOptions, 'carPath' | 'symbol'>;
+  onDrawn?(): void;
+}
+
+/**
+ * The segments on a map, as every screen that shows a track draws them: three strokes along great
+ * circles, an arrow at each segment's start, a tap traced back to the segment shown there.
+ */
+export function drawSegments(map: MapView, segments: readonly Segment[], on: SegmentsOnMap): MapTrack {
+  const drawing = trackDrawing(segments);
+  return map.addTrack({
+    lines: drawing.lines,
+    strokes: SEGMENT_STROKES,
+    geodesic: true,
+    arrows: drawing.arrows,
+    onLineTap: (line, at) => {
+      const i = segmentAt(drawing, line, at);
+      const segment = i === undefined ? undefined : segments[i];
+      if (segment) on.onSegmentTap(at, segment);
+    },
+    ...on.car,
+    onDrawn: () => on.onDrawn?.(),
+  });
 }
