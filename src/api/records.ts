@@ -47,3 +47,29 @@ export function passesStatusFilter(vehicle: VehicleRecord, first: string, second
 export function touch(vehicle: VehicleRecord): void {
   vehicle.rev = (typeof vehicle.rev === 'number' ? vehicle.rev : 0) + 1;
 }
+
+/** The five counts as the service counts them, from the vehicles themselves (each once). */
+export function countsOf(groups: unknown): {
+  total: number;
+  moving: number;
+  idle: number;
+  stopped: number;
+  noConnection: number;
+} {
+  const out = { total: 0, moving: 0, idle: 0, stopped: 0, noConnection: 0 };
+  const seen = new Set<string>();
+  for (const v of allVehicles(groups)) {
+    const key = idKey(v.obj_device_id);
+    if (key !== undefined) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    out.total++;
+    const st = v.track_vehicles_status;
+    if (st === 'moving') out.moving++;
+    else if (st === 'Idling') out.idle++;
+    else if (st === 'stopped' || st === 'parking') out.stopped++;
+    else out.noConnection++;
+  }
+  return out;
+}

@@ -1,15 +1,27 @@
 import type { DashboardReply } from '../api/types';
 import { count } from '../api/read';
-import type { AppState } from './state';
+import { countsOf } from '../api/records';
+import type { AppState, Count } from './state';
 
-/** Takes the fleet of a dashboard reply: `groups` and the five counters. */
+/**
+ * Takes the fleet of a dashboard reply: `groups` and the five counters. A count the reply leaves
+ * out or sends unreadable is counted from the vehicles it sends, as the service counts them.
+ */
 export function takeFleet(state: AppState, reply: DashboardReply): void {
-  state.fleet.replaceFleet(reply.vehGroups ?? [], {
-    total: count(reply.totalCount),
-    moving: count(reply.movingCount),
-    idle: count(reply.idlingCount),
-    stopped: count(reply.parkingCount),
-    noConnection: count(reply.noConnectionCount),
+  const groups = reply.vehGroups ?? [];
+  let derived: ReturnType<typeof countsOf> | undefined;
+  // Without vehicles there is nothing to count: the counters stay blank.
+  const read = (v: unknown, field: keyof ReturnType<typeof countsOf>): Count => {
+    const n = count(v);
+    if (n !== '' || !Array.isArray(reply.vehGroups)) return n;
+    return (derived ??= countsOf(groups))[field];
+  };
+  state.fleet.replaceFleet(groups, {
+    total: read(reply.totalCount, 'total'),
+    moving: read(reply.movingCount, 'moving'),
+    idle: read(reply.idlingCount, 'idle'),
+    stopped: read(reply.parkingCount, 'stopped'),
+    noConnection: read(reply.noConnectionCount, 'noConnection'),
   });
 }
 

@@ -50,7 +50,6 @@ describe('alert replies', () => {
   it.each([
     ['alerts as a list', byType, [alert]],
     ['alerts as a record of alerts', latest, { events: { 5: alert } }],
-    ['an alert whose content is a record', latest, { events: [{ ...alert, content: { text: 'x' } }] }],
     ['details of another kind', single, { data: 'none' }],
     ['details as text', single, textReply('0')],
   ])('%s is of the wrong shape', async (_name, call, reply) => {

@@ -11,10 +11,22 @@ export class BadReply extends Error {
   }
 }
 
-/** Returns the reply typed as its schema says, or throws BadReply. The reply is not copied. */
+// Entries of a list that a check dropped while it read one reply; a check runs to its end before
+// the next starts, so one tally serves them all.
+let dropped = 0;
+
+/**
+ * Returns the reply typed as its schema says, or throws BadReply. The reply is not copied: broken
+ * entries of its lists are taken out in place (and counted once in the console), the rest kept.
+ */
 export function checked<T>(schema: v.GenericSchema<T>, request: string): (reply: unknown) => T {
   return (reply) => {
-    if (!v.is(schema, reply)) throw new BadReply(request);
+    dropped = 0;
+    const ok = v.is(schema, reply);
+    const count = dropped;
+    dropped = 0;
+    if (!ok) throw new BadReply(request);
+    if (count > 0) console.warn(`The reply to ${request} had ${count} broken entries; they were left out.`);
     return reply;
   };
 }
@@ -27,7 +39,22 @@ export const num = v.union([v.number(), v.string()]);
 export const id = num;
 /** Left out, or null. */
 export const maybe = v.nullish;
-export const list = v.array;
+/**
+ * A list whose entries are read one by one: an entry not of the item's shape is taken out of the
+ * list (in place) and the others kept, so that one odd record does not cost the whole reply.
+ */
+export function list<T>(item: v.GenericSchema<T>): v.GenericSchema<T[]> {
+  return v.custom<T[]>((input) => {
+    if (!Array.isArray(input)) return false;
+    let kept = 0;
+    for (const entry of input as unknown[]) {
+      if (v.is(item, entry)) input[kept++] = entry;
+    }
+    dropped += input.length - kept;
+    input.length = kept;
+    return true;
+  });
+}
 
 /**
  * A record with at least these fields; it may carry others. A list is an object too, and a record

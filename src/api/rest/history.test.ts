@@ -64,16 +64,31 @@ describe('history replies', () => {
   });
 
   it.each([
-    [
-      'a track point without its latitude',
-      currentTrack,
-      { get_current_track: { points: [{ track_vehicles_veh_longitude: 55, track_vehicles_veh_speed: 0 }] } },
-    ],
     ['points as a record', route, { get_current_track: { points: { 0: point } } }],
     ['a route as text', route, textReply('<html>', 'text/html')],
     ['trips as a record', trips, { trips: { 12: trip } }],
-    ['a trip with a distance of another kind', trips, { trips: [{ ...trip, distance: { m: 1 } }] }],
   ])('%s is of the wrong shape', async (_name, call, reply) => {
     expect(await received(call, reply)).toBe(WRONG);
+  });
+
+  it.each([
+    [
+      'a track point without its latitude',
+      currentTrack,
+      {
+        get_current_track: {
+          points: [{ track_vehicles_veh_longitude: 55, track_vehicles_veh_speed: 0 }, point],
+        },
+      },
+      { get_current_track: { points: [point] } },
+    ],
+    [
+      'a trip with a distance of another kind',
+      trips,
+      { trips: [{ ...trip, distance: { m: 1 } }, trip] },
+      { trips: [trip] },
+    ],
+  ])('%s is left out and the rest kept', async (_name, call, reply, kept) => {
+    expect(await received(call, reply)).toEqual(kept);
   });
 });

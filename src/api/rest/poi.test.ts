@@ -37,11 +37,16 @@ describe('point of interest replies', () => {
       'same',
     ],
     ['a list as text', list, textReply('[]', 'text/html'), WRONG],
-    ['a list of names', list, ['Depot'], WRONG],
+    ['a list of names, each left out', list, ['Depot'], []],
     ['details as a list', details, [point], WRONG],
     ['details whose name is a list', details, { ...point, gz_name: ['Depot'] }, WRONG],
     ['an edit answered with text', edit, textReply('ok'), WRONG],
-    ['groups without names', groups, [{ id: 2 }], WRONG],
+    [
+      'groups without names, left out',
+      groups,
+      [{ id: 2 }, { id: 3, name: 'Depots' }],
+      [{ id: 3, name: 'Depots' }],
+    ],
     ['groups as a record', groups, { 2: 'Depots' }, WRONG],
   ])('%s', async (_name, call, reply, expected) => {
     expect(await received(call, reply)).toEqual(expected === 'same' ? reply : expected);

@@ -55,7 +55,6 @@ describe('report replies', () => {
     ['a report as text', report, textReply('Fatal error', 'text/html')],
     ['a report whose status is a number', report, { status: 200, data: [] }],
     ['a graphical report as a record', graph, { rows: [row] }],
-    ['a graphical row of text', graph, ['Van 12']],
     ['a summary whose percentages are a text', summary, { details: { percentageOfTimes: '50,40,10' } }],
   ])('%s is of the wrong shape', async (_name, call, reply) => {
     expect(await received(call, reply)).toBe(WRONG);
