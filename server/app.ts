@@ -8,7 +8,7 @@ import { Auth } from './auth';
 import { avatarPng } from './avatars';
 import type { Ctx } from './context';
 import { asDbFileError, openDb } from './db';
-import { Feed } from './feed';
+import { Feed, SESSION_COOKIE } from './feed';
 import { buildFleet } from './fleet/seed';
 import type { Org } from './fleet/fleet-types';
 import { Simulation } from './fleet/sim';
@@ -89,7 +89,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const sim = new Simulation(settings.seed, fleet, settings.reportIntervalS, startedAt);
   const auth = new Auth(db);
   const pois = new PoiStore(db);
-  const push = new Push(db);
+  const push = new Push(db, settings.pushUnboundHours);
   const feed = new Feed(sim, fleet, auth, pois, push, {
     perSession: settings.feedPerSession,
     origins: settings.feedOrigins
@@ -189,6 +189,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     app,
     () => ctx.now(),
     (address) => ctx.limits.register(address, ctx.now()),
+    (req) => {
+      const cookie = req.cookies[SESSION_COOKIE];
+      return cookie ? ctx.auth.session(cookie, 'feed', ctx.now())?.id : undefined;
+    },
   );
   await staticRoutes(app, settings);
 

@@ -63,8 +63,6 @@ export interface User {
 export type SessionKind = 'api' | 'feed';
 
 export class Auth {
-  private readonly verified = new Set<string>();
-
   constructor(private readonly db: Db) {}
 
   userByName(name: string): User | undefined {
@@ -80,16 +78,21 @@ export class Auth {
     return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as User | undefined;
   }
 
-  /** Checks a user name and password; a name that is unknown costs as much time as a wrong password. */
+  /**
+   * Checks a user name and password. Every check costs the same: a right password, a wrong one
+   * and an unknown name each run the whole hash, and the hashes are compared in constant time
+   * (no check is remembered, so the time tells nothing).
+   */
   async checkPassword(name: string, password: string): Promise<User | null> {
     const user = this.userByName(name);
-    const memo = user ? sha256(`${user.id}\u0000${user.password_hash}\u0000${password}`) : '';
-    if (user && this.verified.has(memo)) return user;
     const ok = await verifyPassword(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !ok) return null;
-    if (this.verified.size > 1000) this.verified.clear();
-    this.verified.add(memo);
-    return user;
+    return user && ok ? user : null;
+  }
+
+  /** The account a typed name or mail address names, for the limits: one key for either form. */
+  accountKey(typed: string): string {
+    const user = this.userByName(typed) ?? this.userByEmail(typed);
+    return user ? `user:${user.id}` : `name:${typed.toLowerCase()}`;
   }
 
   openSession(userId: number, kind: SessionKind, now: number): string {

@@ -171,9 +171,12 @@ describe('live feed', () => {
 });
 
 describe('push channel', () => {
-  async function stream(token: string): Promise<{ next(): Promise<Rec>; close(): void }> {
+  async function stream(token: string, cookie?: string): Promise<{ next(): Promise<Rec>; close(): void }> {
     const ac = new AbortController();
-    const r = await fetch(`${c.server.url}/push/events/${token}`, { signal: ac.signal });
+    const r = await fetch(`${c.server.url}/push/events/${token}`, {
+      signal: ac.signal,
+      headers: cookie ? { cookie } : {},
+    });
     expect(r.headers.get('content-type')).toBe('text/event-stream');
     const reader = (r.body as ReadableStream<Uint8Array>).getReader();
     const decoder = new TextDecoder();
@@ -206,7 +209,7 @@ describe('push channel', () => {
   it("delivers each new alert of the organisation to the user's tokens whose notifications are on", async () => {
     const token = String((await c.post('/push/register', {})).json.token);
     const login = await c.login('demo', 'demo123', token);
-    const s = await stream(token);
+    const s = await stream(token, await c.sessionCookie('demo', 'demo123'));
     const alerts = (await c.get('/Api/public/getAllEventsBytype/null/all', login.token)).json.events as Rec[];
     const [first, second] = alerts
       .filter((a, i) => i === 0 || a.eventTime !== alerts[0]?.eventTime)
@@ -230,6 +233,22 @@ describe('push channel', () => {
     expect(note.body).toBe(second?.content);
     expect((note.data as Rec).eventid).toBe(second?.eventid);
     s.close();
+  });
+
+  it("reads nothing with the token alone, another user's session or after sign-out", async () => {
+    const token = String((await c.post('/push/register', {})).json.token);
+    const login = await c.login('demo', 'demo123', token);
+    const read = async (cookie?: string): Promise<string> =>
+      (await fetch(`${c.server.url}/push/events/${token}`, { headers: cookie ? { cookie } : {} })).text();
+    expect(await read()).toBe('retry: 5000\n\n');
+    expect(await read(await c.sessionCookie('other', 'other123'))).toBe('retry: 5000\n\n');
+    const cookie = await c.sessionCookie('demo', 'demo123');
+    const open = await fetch(`${c.server.url}/push/events/${token}`, { headers: { cookie } });
+    const ended = open.text();
+    await c.post('/Api/public/Logout', { userID: login.userId, user_token: token });
+    // Signing out ends the open stream; the token alone still reads nothing afterwards.
+    expect(await ended).toBe(': connected\n\n');
+    expect(await read()).toBe('retry: 5000\n\n');
   });
 
   it("refuses a stream for an unknown token and a switch for someone else's token", async () => {

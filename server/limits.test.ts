@@ -1,6 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TOO_MANY_RECOVERIES, TOO_MANY_REGISTRATIONS, TOO_MANY_SIGNINS } from './limits';
+import { openDb } from './db';
+import { TOO_MANY_CARE_MAILS, TOO_MANY_RECOVERIES, TOO_MANY_REGISTRATIONS, TOO_MANY_SIGNINS } from './limits';
+import { Push } from './push';
 import { testServer, type Client } from './test-client';
 
 const API = '/Api/public/';
@@ -68,5 +73,55 @@ describe('limits of requests without a session', () => {
     );
     await closed;
     expect(received).toMatch(/^HTTP\/1\.1 408/);
+  });
+});
+
+describe('limits of a signed-in user', () => {
+  let care: Client;
+  const dir = mkdtempSync(join(tmpdir(), 'vantrell-limits-'));
+  beforeAll(async () => {
+    care = await testServer(4, { careMailPerHour: 2, careMailPerDay: 3, dbFile: join(dir, 'service.db') });
+  });
+  afterAll(async () => {
+    await care.server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sends only a few customer-care mails per user, refused in the mail form with a reason', async () => {
+    const mail = async (token: string): Promise<unknown> =>
+      (await care.post('/index.php/sendcustomercaremail', { subject: 'Hi', message: 'Help' }, token)).json;
+    const demo = await care.login('demo', 'demo123');
+    const other = await care.login('other', 'other123');
+    expect(await mail(demo.token)).toMatchObject({ status: 'success' });
+    expect(await mail(demo.token)).toMatchObject({ status: 'success' });
+    expect(await mail(demo.token)).toEqual({ status: 'error', message: TOO_MANY_CARE_MAILS });
+    // Another user of the same address has mails of their own.
+    expect(await mail(other.token)).toMatchObject({ status: 'success' });
+    const db = openDb(join(dir, 'service.db'));
+    const sent = db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE kind = 'customer-care'").get();
+    db.close();
+    expect(sent).toEqual({ n: 3 });
+  });
+});
+
+describe('push registrations that no user holds', () => {
+  it('are removed after the set hours, from their registration or their release at sign-out', () => {
+    const db = openDb(':memory:');
+    db.prepare(
+      "INSERT INTO users (id, org_id, user_name, password_hash, full_name, email, image) VALUES (1, 1, 'u', 'x', 'U', 'u@x', '')",
+    ).run();
+    const push = new Push(db, 1);
+    const hour = 3_600_000;
+    const [idle, held, released] = [push.register(0), push.register(0), push.register(0)];
+    push.bind(held, 1);
+    push.bind(released, 1);
+    push.unbind(released, 1, 2 * hour);
+    push.prune(2.5 * hour);
+    const left = () => (db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get() as { n: number }).n;
+    expect(left()).toBe(2);
+    push.prune(3.5 * hour);
+    expect(left()).toBe(1);
+    push.close();
+    expect(idle).not.toBe(held);
   });
 });

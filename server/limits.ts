@@ -30,6 +30,17 @@ export class Counter {
     this.window(key, now).n++;
   }
 
+  /** Takes back one count of the key's window (a reserved attempt that turned out well). */
+  undo(key: string, now: number): void {
+    const w = this.windows.get(key);
+    if (w && now - w.start < this.windowMs && w.n > 0) w.n--;
+  }
+
+  /** Forgets the key's count. */
+  clear(key: string): void {
+    this.windows.delete(key);
+  }
+
   /** Counts one more and tells whether it was still allowed. */
   take(key: string, now: number): boolean {
     if (this.full(key, now)) return false;
@@ -47,40 +58,108 @@ export interface LimitSettings {
   signinFailures: number;
   recoveryPerHour: number;
   registerPerHour: number;
+  careMailPerHour?: number;
+  careMailPerDay?: number;
 }
 
 const MINUTE = 60_000;
 
+/** How many times the per-account-and-address limits an account takes from all addresses together. */
+export const ACCOUNT_CEILING = 3;
+/** Addresses remembered per account as its owner's devices. */
+const KNOWN_DEVICES = 20;
+
+/**
+ * A password check the gate let through: its attempt is already counted as a failure (so that a
+ * burst sent at once cannot overrun the limits), and `succeeded` takes that back.
+ */
+export interface SignInPass {
+  succeeded(): void;
+}
+
 /** The limits of the requests that anyone may send without a session. */
 export class Limits {
   readonly signinAttempts: Counter;
+  /** Failed sign-ins of one account from one address. */
   readonly signinFailures: Counter;
+  /** Failed sign-ins of one account from every address that has not signed in to it before. */
+  readonly accountFailures: Counter;
   readonly recovery: Counter;
+  readonly accountRecovery: Counter;
   readonly registrations: Counter;
+  readonly careMailHour: Counter;
+  readonly careMailDay: Counter;
+  private readonly devices = new Map<string, Set<string>>();
 
   constructor(s: LimitSettings) {
     this.signinAttempts = new Counter(s.signinPerMinute, MINUTE);
     this.signinFailures = new Counter(s.signinFailures, 15 * MINUTE);
+    this.accountFailures = new Counter(s.signinFailures * ACCOUNT_CEILING, 15 * MINUTE);
     this.recovery = new Counter(s.recoveryPerHour, 60 * MINUTE);
+    this.accountRecovery = new Counter(s.recoveryPerHour * ACCOUNT_CEILING, 60 * MINUTE);
     this.registrations = new Counter(s.registerPerHour, 60 * MINUTE);
+    this.careMailHour = new Counter(s.careMailPerHour ?? 5, 60 * MINUTE);
+    this.careMailDay = new Counter(s.careMailPerDay ?? 20, 24 * 60 * MINUTE);
   }
 
-  /** Counts a sign-in attempt; false when the address or the user name must wait. */
-  signIn(address: string, userName: string, now: number): boolean {
-    if (this.signinFailures.full(userName.toLowerCase(), now)) return false;
-    return this.signinAttempts.take(address, now);
+  /** Counts a customer-care mail of a user; false once the hour's or the day's are used up. */
+  careMail(userId: number, now: number): boolean {
+    const key = String(userId);
+    if (this.careMailHour.full(key, now) || this.careMailDay.full(key, now)) return false;
+    this.careMailHour.add(key, now);
+    this.careMailDay.add(key, now);
+    return true;
   }
 
-  signInFailed(userName: string, now: number): void {
-    this.signinFailures.add(userName.toLowerCase(), now);
+  /**
+   * The one gate of every route that checks a password. `account` names the account whatever
+   * was typed (its user id, or the typed name lower-cased where no account has it). An address
+   * has its own count per account, so a stranger's guesses from elsewhere cannot lock the owner
+   * out; every stranger together meets a wider ceiling per account, which an address that signed
+   * in to the account before passes. The attempt counts as failed until `succeeded` is called.
+   * A check made under a session (`withSession`) is not counted among the address's sign-ins.
+   */
+  signIn(address: string, account: string, now: number, withSession = false): SignInPass | undefined {
+    const pair = `${account}\u0000${address}`;
+    const known = this.devices.get(account)?.has(address) === true;
+    if (this.signinFailures.full(pair, now)) return undefined;
+    if (!known && this.accountFailures.full(account, now)) return undefined;
+    if (!withSession && !this.signinAttempts.take(address, now)) return undefined;
+    this.signinFailures.add(pair, now);
+    if (!known) this.accountFailures.add(account, now);
+    return {
+      succeeded: () => {
+        this.signinFailures.clear(pair);
+        if (!known) this.accountFailures.undo(account, now);
+        this.rememberDevice(account, address);
+      },
+    };
   }
 
-  /** Counts a recovery request per address and per account typed. */
+  private rememberDevice(account: string, address: string): void {
+    let set = this.devices.get(account);
+    if (!set) {
+      if (this.devices.size >= 10_000) this.devices.clear();
+      set = new Set();
+      this.devices.set(account, set);
+    }
+    set.delete(address);
+    set.add(address);
+    // The oldest address goes first.
+    if (set.size > KNOWN_DEVICES) set.delete(set.values().next().value as string);
+  }
+
+  /**
+   * Counts a recovery request per address, per account and address, and per account from every
+   * address under a wider ceiling: requests from one address cannot block the owner's from another.
+   */
   recover(address: string, account: string, now: number): boolean {
-    const key = `account:${account.toLowerCase()}`;
-    if (this.recovery.full(address, now) || this.recovery.full(key, now)) return false;
+    const pair = `${account}\u0000${address}`;
+    if (this.recovery.full(address, now) || this.recovery.full(pair, now)) return false;
+    if (this.accountRecovery.full(account, now)) return false;
     this.recovery.add(address, now);
-    this.recovery.add(key, now);
+    this.recovery.add(pair, now);
+    this.accountRecovery.add(account, now);
     return true;
   }
 
@@ -91,5 +170,7 @@ export class Limits {
 
 export const TOO_MANY_SIGNINS = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 export const TOO_MANY_RECOVERIES = 'Too many password reset requests. Please try again in an hour.';
+export const TOO_MANY_CARE_MAILS =
+  'You have sent several mails to customer care in a short while. Please wait before you send another.';
 export const TOO_MANY_REGISTRATIONS =
   'Too many push registrations from this address. Please try again later.';

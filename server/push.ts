@@ -6,12 +6,17 @@
  *   GET  /push/events/<token>  -> text/event-stream; one `data:` line of JSON per notification:
  *                                 { title, body, data: { ...alert record... } }
  *
+ * The token alone reads nothing: the stream needs the tracking server's session cookie of the
+ * user the token is bound to. Without it the stream ends at once with a retry hint, so a browser
+ * that has not signed in yet tries again a little later; unbinding at sign-out ends the
+ * token's open streams. A registration that no user holds is removed after a while.
+ *
  * The app hands the token to the service as usual: Login's `token` binds it to the user and
  * switches notifications on, Logout's `user_token` unbinds it, updateToken's `status` 1/0
  * switches it on or off. A notification goes out for each new alert of the user's
  * organisation, to every bound token whose notifications are on and that has a stream open.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { newToken, sha256 } from './auth';
 import type { Db } from './db';
@@ -25,26 +30,47 @@ export interface Notification {
 
 const TOKEN = /^[0-9a-f]{64}$/;
 
+/** How long a browser without a session waits before it opens the stream again. */
+const RETRY_MS = 5000;
+
+/** The user whose session the stream's request carries; undefined without one. */
+export type StreamUser = (req: FastifyRequest) => number | undefined;
+
 export class Push {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    /** Hours after which a registration that no user holds is removed. */
+    private readonly unboundHours = 24,
+  ) {
     this.heartbeat = setInterval(() => {
       for (const set of this.streams.values()) for (const res of set) res.write(': keep-alive\n\n');
     }, 25_000);
     this.heartbeat.unref();
   }
 
+  /** Removes the registrations that no user has held for the set hours. */
+  prune(now: number): void {
+    this.db
+      .prepare('DELETE FROM push_tokens WHERE user_id IS NULL AND created_at < ?')
+      .run(now - this.unboundHours * 3_600_000);
+  }
+
   register(now: number): string {
+    this.prune(now);
     const token = newToken();
     this.db.prepare('INSERT INTO push_tokens (token_hash, created_at) VALUES (?, ?)').run(sha256(token), now);
     return token;
   }
 
-  private known(token: string): boolean {
-    if (!TOKEN.test(token)) return false;
-    return this.db.prepare('SELECT 1 FROM push_tokens WHERE token_hash = ?').get(sha256(token)) !== undefined;
+  /** The registration of a token: undefined when unknown, its user (null when none) otherwise. */
+  private holder(token: string): { user: number | null } | undefined {
+    if (!TOKEN.test(token)) return undefined;
+    const row = this.db.prepare('SELECT user_id FROM push_tokens WHERE token_hash = ?').get(sha256(token)) as
+      { user_id: number | null } | undefined;
+    return row ? { user: row.user_id } : undefined;
   }
 
   /** At sign-in: the token now belongs to this user, with notifications on. */
@@ -55,12 +81,21 @@ export class Push {
       .run(userId, sha256(token));
   }
 
-  /** At sign-out: only the user the token belongs to can release it. */
-  unbind(token: string, userId: number): void {
+  /**
+   * At sign-out: only the user the token belongs to can release it; its open streams end. The
+   * age after which an unheld registration is removed counts from here.
+   */
+  unbind(token: string, userId: number, now: number): void {
     if (!TOKEN.test(token)) return;
-    this.db
-      .prepare('UPDATE push_tokens SET user_id = NULL, enabled = 0 WHERE token_hash = ? AND user_id = ?')
-      .run(sha256(token), userId);
+    const h = sha256(token);
+    const r = this.db
+      .prepare(
+        'UPDATE push_tokens SET user_id = NULL, enabled = 0, created_at = ? WHERE token_hash = ? AND user_id = ?',
+      )
+      .run(now, h, userId);
+    if (r.changes === 0) return;
+    for (const res of this.streams.get(h) ?? []) res.end();
+    this.streams.delete(h);
   }
 
   /** The notification switch; false when the token is not this user's. */
@@ -87,7 +122,13 @@ export class Push {
   }
 
   /** `allowed` counts a registration from an address and tells whether it may go ahead. */
-  routes(app: FastifyInstance, now: () => number, allowed: (address: string) => boolean): void {
+  routes(
+    app: FastifyInstance,
+    now: () => number,
+    allowed: (address: string) => boolean,
+    streamUser: StreamUser,
+  ): void {
+    this.prune(now());
     app.post('/push/register', { config: { style: 'bare' } }, (req, reply) => {
       if (!allowed(req.ip)) return reply.code(429).send({ error: TOO_MANY_REGISTRATIONS });
       return { token: this.register(now()) };
@@ -97,7 +138,8 @@ export class Push {
       { config: { style: 'bare' } },
       (req, reply) => {
         const token = req.params.token;
-        if (!this.known(token)) return reply.code(404).send({ error: 'Unknown push registration.' });
+        const held = this.holder(token);
+        if (!held) return reply.code(404).send({ error: 'Unknown push registration.' });
         const h = sha256(token);
         reply.hijack();
         const res = reply.raw;
@@ -106,6 +148,12 @@ export class Push {
           'cache-control': 'no-cache',
           connection: 'keep-alive',
         });
+        const user = streamUser(req);
+        if (held.user === null || user === undefined || user !== held.user) {
+          // Nothing for a token alone: try again once the browser has signed in.
+          res.end(`retry: ${RETRY_MS}\n\n`);
+          return reply;
+        }
         res.write(': connected\n\n');
         let set = this.streams.get(h);
         if (!set) {

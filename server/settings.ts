@@ -50,6 +50,11 @@ export interface ServerSettings {
   recoveryPerHour: number;
   /** Push registrations per address per hour. */
   registerPerHour: number;
+  /** Customer-care mails one user may send per hour, and per day. */
+  careMailPerHour: number;
+  careMailPerDay: number;
+  /** Hours after which a push registration that no user holds is removed. */
+  pushUnboundHours: number;
   /** Seconds within which a request must arrive whole (headers and body). */
   requestTimeoutS: number;
 }
@@ -88,6 +93,9 @@ export const defaultSettings: ServerSettings = {
   signinFailures: 10,
   recoveryPerHour: 5,
   registerPerHour: 60,
+  careMailPerHour: 5,
+  careMailPerDay: 20,
+  pushUnboundHours: 24,
   requestTimeoutS: 30,
 };
 
@@ -180,6 +188,9 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     signinFailures: integer(env, 'SIGNIN_FAILURES', d.signinFailures, 1, 1_000_000),
     recoveryPerHour: integer(env, 'RECOVERY_PER_HOUR', d.recoveryPerHour, 1, 1_000_000),
     registerPerHour: integer(env, 'REGISTER_PER_HOUR', d.registerPerHour, 1, 1_000_000),
+    careMailPerHour: integer(env, 'CARE_MAIL_PER_HOUR', d.careMailPerHour, 1, 1_000_000),
+    careMailPerDay: integer(env, 'CARE_MAIL_PER_DAY', d.careMailPerDay, 1, 1_000_000),
+    pushUnboundHours: integer(env, 'PUSH_UNBOUND_HOURS', d.pushUnboundHours, 1, 100_000),
     requestTimeoutS: integer(env, 'REQUEST_TIMEOUT_S', d.requestTimeoutS, 1, 3600),
   };
 }
@@ -204,10 +215,13 @@ export function checkSettings(s: ServerSettings): ServerSettings {
     'signinFailures',
     'recoveryPerHour',
     'registerPerHour',
+    'careMailPerHour',
+    'careMailPerDay',
   ] as const) {
     whole(key, s[key], 1, 1_000_000);
   }
   whole('requestTimeoutS', s.requestTimeoutS, 1, 3600);
+  whole('pushUnboundHours', s.pushUnboundHours, 1, 100_000);
   if (!Number.isFinite(s.reportIntervalS) || s.reportIntervalS < 0.05 || s.reportIntervalS > 3600) {
     throw new SettingsError(`reportIntervalS must be a number from 0.05 to 3600, not ${s.reportIntervalS}`);
   }

@@ -3,6 +3,7 @@ import { SESSION_COOKIE } from '../feed';
 import { body, integer, Refusal, text, userOf } from '../http';
 import type { CustomerCareDetails, Envelope } from '../../src/api/types';
 import type { Ctx } from '../context';
+import { TOO_MANY_CARE_MAILS } from '../limits';
 import { API, MAIL } from './common';
 
 /** The signed-in user's side: signing out, the push switch and customer care. */
@@ -25,7 +26,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (typeof xtoken === 'string' && ctx.auth.session(xtoken, 'api', ctx.now())?.id === userId) {
       ctx.auth.dropSession(xtoken, 'api');
     }
-    ctx.push.unbind(pushToken, userId);
+    ctx.push.unbind(pushToken, userId, ctx.now());
     return { status: 'success', data: 'You have been logged out.' } satisfies Envelope;
   });
 
@@ -57,6 +58,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const message = text(b, 'message', 5000, true).trim();
     if (subject === '' || message === '')
       return { status: 'error', message: 'Please fill the form fields.' } satisfies Envelope;
+    if (!ctx.limits.careMail(user.id, ctx.now())) {
+      return { status: 'error', message: TOO_MANY_CARE_MAILS } satisfies Envelope;
+    }
     // Mail goes to the organisation's own support mailbox only, whatever address the body names.
     const named = text(b, 'email', 200, true).trim();
     const note = named && named !== org.customerCare.email ? `\nAddressed to: ${named}` : '';

@@ -10,6 +10,7 @@ import type {
   VehicleDetailsReply,
 } from '../../src/api/types';
 import type { Ctx } from '../context';
+import { TOO_MANY_SIGNINS } from '../limits';
 import { API } from './common';
 
 const SHARE_MINUTES = [15, 30, 60, 120, 180, 360];
@@ -47,9 +48,16 @@ export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = body(req);
       const name = text(b, 'user_name').trim();
       const password = text(b, 'user_password');
-      const checked = await ctx.auth.checkPassword(name, password);
-      if (!checked || checked.id !== user.id)
-        return { status: 'error', data: 'Invalid username or password' } satisfies DashboardReply;
+      const refused = { status: 'error', data: 'Invalid username or password' } satisfies DashboardReply;
+      // Only the session's own account is checked here: another account's password is never
+      // tried, so this route tells nothing about it. The check goes through the sign-in limits.
+      const account = ctx.auth.accountKey(name);
+      if (account !== `user:${user.id}`) return refused;
+      const pass = ctx.limits.signIn(req.ip, account, ctx.now(), true);
+      if (!pass) throw new Refusal(TOO_MANY_SIGNINS, 429);
+      const checked = await ctx.auth.checkPassword(user.user_name, password);
+      if (!checked || checked.id !== user.id) return refused;
+      pass.succeeded();
       const org = ctx.org(user.org_id);
       const now = ctx.now();
       const counts = { total: 0, moving: 0, idling: 0, parking: 0, none: 0 };

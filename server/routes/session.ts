@@ -15,12 +15,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = text(b, 'user_password');
     const pushToken = text(b, 'token', 200, true);
     if (name === '' || password === '') throw new Refusal('Please enter your user name and password.');
-    if (!ctx.limits.signIn(req.ip, name, ctx.now())) throw new Refusal(TOO_MANY_SIGNINS, 429);
+    const pass = ctx.limits.signIn(req.ip, ctx.auth.accountKey(name), ctx.now());
+    if (!pass) throw new Refusal(TOO_MANY_SIGNINS, 429);
     const user = await ctx.auth.checkPassword(name, password);
-    if (!user) {
-      ctx.limits.signInFailed(name, ctx.now());
-      return { status: 'error', data: 'Invalid username or password' } satisfies LoginReply;
-    }
+    if (!user) return { status: 'error', data: 'Invalid username or password' } satisfies LoginReply;
+    pass.succeeded();
     const token = ctx.auth.openSession(user.id, 'api', ctx.now());
     ctx.push.bind(pushToken, user.id);
     const org = ctx.org(user.org_id);
@@ -38,7 +37,9 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const typed = text(b, 'email', 200, true).trim();
     if (typed === '')
       return { status: 'error', message: 'Please enter your e-mail address.' } satisfies ForgotPasswordReply;
-    if (!ctx.limits.recover(req.ip, typed, ctx.now())) throw new Refusal(TOO_MANY_RECOVERIES, 429);
+    if (!ctx.limits.recover(req.ip, ctx.auth.accountKey(typed), ctx.now())) {
+      throw new Refusal(TOO_MANY_RECOVERIES, 429);
+    }
     const user = ctx.auth.userByEmail(typed) ?? ctx.auth.userByName(typed);
     if (!user)
       return {
@@ -67,14 +68,11 @@ export function sessionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = body(req);
     const name = text(b, 'email').trim();
     const password = text(b, 'password');
-    if (name && password && !ctx.limits.signIn(req.ip, name, ctx.now())) {
-      throw new Refusal(TOO_MANY_SIGNINS, 429);
-    }
-    const user = name && password ? await ctx.auth.checkPassword(name, password) : null;
-    if (!user) {
-      if (name) ctx.limits.signInFailed(name, ctx.now());
-      return reply.code(401).send({ error: 'Invalid user name or password.' });
-    }
+    const pass = name && password ? ctx.limits.signIn(req.ip, ctx.auth.accountKey(name), ctx.now()) : null;
+    if (pass === undefined) throw new Refusal(TOO_MANY_SIGNINS, 429);
+    const user = pass ? await ctx.auth.checkPassword(name, password) : null;
+    if (!user) return reply.code(401).send({ error: 'Invalid user name or password.' });
+    pass?.succeeded();
     const token = ctx.auth.openSession(user.id, 'feed', ctx.now());
     reply.setCookie(SESSION_COOKIE, token, {
       httpOnly: true,

@@ -16,6 +16,8 @@ export const RETURN_AFTER_MAIL_MS = 6000;
 export class CustomerCareCtrl implements Controller {
   customercaredetails: CustomerCareDetails = {};
   mail = { subject: '', message: '' };
+  /** The service's text of a refused mail; empty when it gave none. */
+  emailError = '';
   emailSuccessStatus = false;
   emailErrorStatus = false;
   private token = '-1';
@@ -102,6 +104,8 @@ export class CustomerCareCtrl implements Controller {
           this.emailSuccessStatus = true;
           this.returnToDashboard();
         } else {
+          // The service's own reason (a limit reached, say), where it gives one.
+          this.emailError = text(reply.message).trim();
           this.emailErrorStatus = true;
         }
       },
