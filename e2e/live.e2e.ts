@@ -59,4 +59,42 @@ describe('live map', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.url()).toMatch(/#\/dashboard$/);
   });
+
+  it('pans with the arrows and keeps the chosen map type for the next map of the session', async () => {
+    const page = await app.signedIn();
+    await page.getByRole('button', { name: 'Live map' }).click();
+    await page.getByRole('heading', { name: 'Live View' }).waitFor();
+    const centre = () =>
+      page
+        .locator('.live-map')
+        .evaluate(
+          (el) =>
+            (
+              el as unknown as { vantrellLive: { map: { getCenter(): { lng: number } } } }
+            ).vantrellLive.map.getCenter().lng,
+        );
+    const controls = page.locator('.vantrell-pan button, .vantrell-map-type > button');
+    await expect.poll(() => controls.count()).toBe(5);
+    await expectTouchTargets(controls);
+    const before = await centre();
+    // By keyboard, as well as by a tap.
+    await page.getByRole('button', { name: 'Pan right' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(centre).toBeGreaterThan(before);
+
+    await page.getByRole('button', { name: 'Map type' }).click();
+    await page.getByRole('button', { name: 'Plain' }).click();
+    await expect(page.getByRole('button', { name: 'Map type' }).getAttribute('aria-expanded')).resolves.toBe(
+      'false',
+    );
+    await expectAccessible(page, 'map types');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Live map' }).click();
+    await page.getByRole('button', { name: 'Map type' }).click();
+    await expect(page.getByRole('button', { name: 'Plain' }).getAttribute('aria-pressed')).resolves.toBe(
+      'true',
+    );
+    // No satellite source is configured in this build: none is offered.
+    expect(await page.getByRole('button', { name: 'Satellite' }).count()).toBe(0);
+  });
 });

@@ -46,6 +46,9 @@ describe('points of interest', () => {
     await page.getByRole('button', { name: 'Add POI' }).click();
     await page.getByRole('heading', { name: 'Point', exact: true }).waitFor();
     await page.locator('.vantrell-marker').waitFor();
+    for (const name of ['Pan up', 'Pan left', 'Pan right', 'Pan down', 'Map type'])
+      await page.getByRole('button', { name }).waitFor();
+    await expectTouchTargets(page.locator('.vantrell-pan button, .vantrell-map-type > button'));
     await page.getByRole('button', { name: 'Add POI' }).click();
     const add = page.getByRole('dialog', { name: 'Add POI' });
     await expect.poll(() => add.getByPlaceholder('Latitude').inputValue()).toBe('25.1972');

@@ -215,6 +215,10 @@ export interface MapViewOptions {
   controls?: 'right-center' | 'right-bottom';
   /** A street-view button among the controls, opening the panorama at the map's centre. */
   streetViewControl?: boolean;
+  /** Arrows among the controls that move the map a step up, down, left or right. */
+  panControl?: boolean;
+  /** A choice among the map types the build has (street, plain, satellite where configured). */
+  mapTypeControl?: boolean;
   /** The traffic layer at start (off when absent). */
   traffic?: boolean;
   /** The browser's frames and timers when absent. */

@@ -33,6 +33,7 @@ import { PictureStore } from './pictures';
 import { browserScheduler } from './scheduler';
 import { mapSettings, type MapSettings } from './settings';
 import { ControlGuard } from './control-guard';
+import { applyMapType, mapTypeControl, mapTypes, panControl, sessionMapType } from './map-controls';
 import { StreetViewPanel } from './street-view';
 import { TrackLayer } from './track-layer';
 import { VEHICLE_LABELS, VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
@@ -91,6 +92,13 @@ export class MapLibreMapView implements MapView {
     if (options.controls) {
       const place = options.controls === 'right-center' ? 'top-right' : 'bottom-right';
       if (options.controls === 'right-center') container.classList.add('vantrell-controls-center');
+      if (options.panControl) this.map.addControl(panControl(this.map), place);
+      if (options.mapTypeControl) {
+        this.map.addControl(
+          mapTypeControl(mapTypes(settings), (type) => applyMapType(this.map, settings, type)),
+          place,
+        );
+      }
       this.map.addControl(new NavigationControl({ showCompass: false }), place);
       if (options.streetViewControl) this.map.addControl(this.streetViewControl(), place);
     }
@@ -242,6 +250,7 @@ export class MapLibreMapView implements MapView {
     if (this.destroyed) return;
     this.pictures.addShapes();
     this.installTraffic();
+    applyMapType(this.map, this.settings, sessionMapType(mapTypes(this.settings)));
     this.lines.install();
     // Vehicles are drawn only once their pictures are in, so that no car ever flashes without one.
     await Promise.all(VEHICLE_PICTURES.map((p) => this.pictures.ensure(p)));

@@ -7,6 +7,7 @@ describe('map settings', () => {
       styleUrl: '/map/style.json',
       trafficTilesUrl: null,
       streetViewUrl: null,
+      satelliteTilesUrl: null,
     });
   });
 

@@ -3,11 +3,14 @@
 //   VITE_TRAFFIC_TILES_URL  raster tiles of a traffic overlay ({z}/{x}/{y}); default none: no overlay
 //   VITE_STREET_VIEW_URL    page showing street-level imagery, with {lat} {lng} {heading} {pitch};
 //                           default none: the street-level view says that no imagery is configured
+//   VITE_SATELLITE_TILES_URL raster tiles of aerial imagery ({z}/{x}/{y}); default none: the map-type
+//                           choice offers no satellite map
 
 export interface MapSettings {
   styleUrl: string;
   trafficTilesUrl: string | null;
   streetViewUrl: string | null;
+  satelliteTilesUrl: string | null;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -21,6 +24,7 @@ export function readMapSettings(env: Env): MapSettings {
     styleUrl: text('VITE_MAP_STYLE_URL') ?? '/map/style.json',
     trafficTilesUrl: text('VITE_TRAFFIC_TILES_URL'),
     streetViewUrl: text('VITE_STREET_VIEW_URL'),
+    satelliteTilesUrl: text('VITE_SATELLITE_TILES_URL'),
   };
 }
 

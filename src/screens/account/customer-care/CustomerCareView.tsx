@@ -71,7 +71,12 @@ export function CustomerCareView({ ctx, ctrl }: { ctx: AppContext; ctrl: Custome
         <ResultBox kind="success" title="Success" message={MAIL_SENT} onOk={() => ctrl.closeBoxes()} />
       )}
       {ctrl.emailErrorStatus && (
-        <ResultBox kind="error" title="Error" message={ctrl.emailError || MAIL_FAILED} onOk={() => ctrl.closeBoxes()} />
+        <ResultBox
+          kind="error"
+          title="Error"
+          message={ctrl.emailError || MAIL_FAILED}
+          onOk={() => ctrl.closeBoxes()}
+        />
       )}
     </div>
   );

@@ -40,6 +40,8 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
       center: ctrl.center ?? DEFAULT_CENTRE,
       zoom: 12,
       controls: 'right-center',
+      panControl: true,
+      mapTypeControl: true,
       streetViewControl: ctx.state.theOS !== 'iOS',
       traffic: ctrl.trafficOn,
     }),

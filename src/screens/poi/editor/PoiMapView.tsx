@@ -78,6 +78,8 @@ export function PoiMapView({ ctx, ctrl }: { ctx: AppContext; ctrl: MapCtrl }) {
     center: ctrl.center ?? { ...FALLBACK_LOCATION },
     zoom: 18,
     controls: 'right-center',
+    panControl: true,
+    mapTypeControl: true,
     streetViewControl: ctx.state.theOS !== 'iOS',
     traffic: true,
   }));

@@ -10,7 +10,13 @@ import { useMapView } from '../../shared/useMapView';
 export function ReportLiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: ReportLiveCtrl }) {
   const mapRef = useRef<HTMLDivElement>(null);
 
-  useMapView(ctx, mapRef, ctrl, () => ({ center: ctrl.center, zoom: ctrl.zoom, controls: 'right-bottom' }));
+  useMapView(ctx, mapRef, ctrl, () => ({
+    center: ctrl.center,
+    zoom: ctrl.zoom,
+    controls: 'right-bottom',
+    panControl: true,
+    mapTypeControl: true,
+  }));
 
   const tip = ctrl.tooltip;
   return (

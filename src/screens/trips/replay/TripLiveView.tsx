@@ -14,6 +14,8 @@ export function TripLiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: TripLiveCtr
     center: ctrl.center,
     zoom: ctrl.zoom,
     controls: 'right-center',
+    panControl: true,
+    mapTypeControl: true,
     streetViewControl: ctx.state.theOS !== 'iOS',
   }));
 
