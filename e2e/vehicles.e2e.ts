@@ -147,6 +147,37 @@ describe('vehicle list', () => {
       .toBe(true);
   });
 
+  it('a group ticked beneath the GO button moves up clear of it, its box whole', async () => {
+    const page = await app.signedIn();
+    await page.getByRole('button', { name: /^Moving/ }).click();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await rows(page).first().waitFor();
+    const boxes = page.locator('.veh-group input');
+    await boxes.first().check();
+    const go = (await page.getByRole('button', { name: 'GO' }).boundingBox())!;
+    await boxes.first().uncheck();
+    // Scroll until a group's box stands where the GO button comes up.
+    const list = page.locator('.veh-list');
+    let under = -1;
+    for (let top = 0; under < 0; top += 20) {
+      expect(top).toBeLessThan(20000);
+      await list.evaluate((el, t) => (el.scrollTop = t), top);
+      await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const at = await boxes.evaluateAll((els) =>
+        els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      under = at.findIndex((r) => r.top > go.y + 4 && r.bottom < go.y + go.height - 4);
+    }
+    const box = boxes.nth(under);
+    await box.check();
+    await expect
+      .poll(async () => {
+        const b = await box.boundingBox();
+        return b !== null && b.width >= 22 && b.height >= 22 && b.y + b.height <= go.y;
+      })
+      .toBe(true);
+  });
+
   it('searches vehicle names ignoring case', async () => {
     const page = await app.signedIn();
     await page.getByRole('button', { name: /^Moving/ }).click();

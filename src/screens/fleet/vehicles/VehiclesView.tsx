@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { AppContext } from '../../../app/context';
 import { Header } from '../../../app/views/Header';
 import { TabBar } from '../../../app/views/TabBar';
@@ -32,9 +33,17 @@ function StatusTabs({ ctrl }: { ctrl: VehiclesCtrl }) {
   );
 }
 
-function GroupHeader({ ctrl, row }: { ctrl: VehiclesCtrl; row: Extract<ListRow, { kind: 'group' }> }) {
-  // The name gives way to the count and the check box: a long name ends in an ellipsis rather than
-  // pushing the box off the screen.
+function GroupHeader({
+  ctrl,
+  row,
+  onTicked,
+}: {
+  ctrl: VehiclesCtrl;
+  row: Extract<ListRow, { kind: 'group' }>;
+  onTicked?: (box: HTMLInputElement) => void;
+}) {
+  // The name gives way to the count and the check box: a long name takes a second line, then
+  // ends in an ellipsis, rather than pushing the box off the screen.
   const title = (
     <span class="veh-group-title">
       <span class="veh-group-name">{capitalizeWords(row.title)}</span> ({row.count})
@@ -48,11 +57,12 @@ function GroupHeader({ ctrl, row }: { ctrl: VehiclesCtrl; row: Extract<ListRow, 
         type="checkbox"
         aria-label={capitalizeWords(row.title)}
         checked={ctrl.isGroupTicked(row.group.id)}
-        onChange={(e) =>
+        onChange={(e) => {
           // A tick is passed as true rather than as the group's id, which for a group numbered 0
           // would read as an untick.
-          ctrl.selectGroupVehicles(row.group.id, e.currentTarget.checked)
-        }
+          if (e.currentTarget.checked) onTicked?.(e.currentTarget);
+          ctrl.selectGroupVehicles(row.group.id, e.currentTarget.checked);
+        }}
       />
     </label>
   );
@@ -63,12 +73,15 @@ export function VehicleRows({
   ctrl,
   rows,
   roomForGo = false,
+  onTicked,
 }: {
   ctx: AppContext;
   ctrl: VehiclesCtrl;
   rows: ListRow[];
   /** Leaves room below the last row, so that the round GO button covers none of it. */
   roomForGo?: boolean;
+  /** A group's box was ticked. */
+  onTicked?: (box: HTMLInputElement) => void;
 }) {
   const onTap = (v: Parameters<VehiclesCtrl['tapVehicle']>[0]) => ctrl.tapVehicle(v);
   return (
@@ -80,7 +93,7 @@ export function VehicleRows({
       rowKey={(r) => r.key}
       render={(r) =>
         r.kind === 'group' ? (
-          <GroupHeader ctrl={ctrl} row={r} />
+          <GroupHeader ctrl={ctrl} row={r} onTicked={onTicked} />
         ) : (
           <VehicleRow vehicle={r.vehicle} rev={r.vehicle.rev} width={ctx.state.deviceWidth} onTap={onTap} />
         )
@@ -92,6 +105,20 @@ export function VehicleRows({
 export function VehiclesView({ ctx, ctrl }: { ctx: AppContext; ctrl: VehiclesCtrl }) {
   const rows = ctrl.rows();
   const empty = ctrl.emptyTextFor(rows);
+  const ticked = useRef<HTMLInputElement | null>(null);
+  const go = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    // The GO button that a tick brings up must not cover the box just ticked: the list moves up
+    // by the overlap (the room left under its last row lets it).
+    const box = ticked.current;
+    ticked.current = null;
+    if (!box?.isConnected || !go.current) return;
+    const b = box.getBoundingClientRect();
+    const g = go.current.getBoundingClientRect();
+    if (b.right > g.left && b.left < g.right && b.bottom > g.top && b.top < g.bottom) {
+      box.closest('.veh-list')?.scrollBy({ top: b.bottom - g.top + 12 });
+    }
+  });
   return (
     <div class="page with-header vehicles">
       <Header
@@ -116,9 +143,15 @@ export function VehiclesView({ ctx, ctrl }: { ctx: AppContext; ctrl: VehiclesCtr
           />
         </div>
         {empty && <p class="veh-empty">{empty}</p>}
-        <VehicleRows ctx={ctx} ctrl={ctrl} rows={rows} roomForGo={ctrl.showGo} />
+        <VehicleRows
+          ctx={ctx}
+          ctrl={ctrl}
+          rows={rows}
+          roomForGo={ctrl.showGo}
+          onTicked={(box) => (ticked.current = box)}
+        />
         {ctrl.showGo && (
-          <button type="button" class="veh-go" onClick={() => ctrl.goToLive()}>
+          <button type="button" class="veh-go" ref={go} onClick={() => ctrl.goToLive()}>
             GO
           </button>
         )}
