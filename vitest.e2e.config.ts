@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -10,6 +11,8 @@ export default defineConfig({
     // Each file starts its own stand-in service on a free port and its own browsers, so files
     // run side by side; a few workers keep the machine's cores busy without starving Chromium.
     fileParallelism: true,
-    maxWorkers: Number(process.env.E2E_WORKERS ?? 5),
+    maxWorkers: Number(
+      process.env.E2E_WORKERS ?? Math.max(2, Math.min(7, Math.floor(availableParallelism() / 2))),
+    ),
   },
 });

@@ -13,10 +13,12 @@ import { tripsScreen } from './trips/list';
 import { tripLiveScreen } from './trips/replay';
 import { reportNameListingScreen } from './reports/name-listing';
 import { reportScreen } from './reports/catalogue';
-import { reportListingScreen } from './reports/listing';
-import { officeReportScreen } from './reports/office';
-import { detailedReportScreen } from './reports/detailed';
-import { idlingReportScreen } from './reports/idling';
+import {
+  detailedReportScreen,
+  idlingReportScreen,
+  officeReportScreen,
+  reportListingScreen,
+} from './reports/listing';
 import { graphScreen } from './reports/graphs';
 import { reportLiveScreen } from './reports/row-map';
 import { summaryScreen } from './reports/summary';

@@ -31,36 +31,36 @@ function ActionButton({
 
 /** The row of buttons along the bottom of the map; each shows by its own rule. */
 export function ActionBar({ ctrl }: { ctrl: LiveCtrl }) {
-  if (!ctrl.showActionBar) return null;
-  const single = ctrl.singleVehicleControls;
+  if (!ctrl.chrome.showActionBar) return null;
+  const single = ctrl.chrome.singleVehicleControls;
   return (
     <div class={'live-actions' + (single ? '' : ' live-actions-narrow')} role="toolbar" aria-label="Actions">
-      {ctrl.showContactButtons && (
+      {ctrl.chrome.showContactButtons && (
         <>
           <ActionButton
             title="Contact Driver"
             name="Call the driver"
             icon={mdiPhone}
-            onTap={() => ctrl.contactDriver('call')}
+            onTap={() => ctrl.contact.call()}
           />
           <ActionButton
             title="Contact Driver"
             name="Text the driver"
             icon={mdiMessageText}
-            onTap={() => ctrl.contactDriver('sms')}
+            onTap={() => ctrl.contact.openSms()}
           />
           <ActionButton
             title="Contact Driver"
             name="Message the driver"
             icon={mdiChat}
-            onTap={() => ctrl.contactDriver('whatsapp')}
+            onTap={() => ctrl.contact.sendWhatsApp()}
           />
         </>
       )}
-      {ctrl.showStreetViewButton && (
+      {ctrl.chrome.showStreetViewButton && (
         <ActionButton title="Street View" icon={mdiHumanHandsdown} onTap={() => ctrl.enableStreetView()} />
       )}
-      {ctrl.showCurrentTripButton && (
+      {ctrl.chrome.showCurrentTripButton && (
         <ActionButton
           title="Current Trip"
           icon={mdiMapMarkerPath}
@@ -68,16 +68,16 @@ export function ActionBar({ ctrl }: { ctrl: LiveCtrl }) {
         />
       )}
       {single && (
-        <ActionButton
-          title="Share the Location"
-          icon={mdiShareVariant}
-          onTap={() => ctrl.openShareDialog()}
-        />
+        <ActionButton title="Share the Location" icon={mdiShareVariant} onTap={() => ctrl.sharing.show()} />
       )}
       {single && (
-        <ActionButton title="Navigate to Location" icon={mdiDirections} onTap={() => ctrl.openNavigation()} />
+        <ActionButton
+          title="Navigate to Location"
+          icon={mdiDirections}
+          onTap={() => ctrl.navigation.show()}
+        />
       )}
-      <ActionButton title="POI List" icon={mdiMapMarkerMultiple} onTap={() => ctrl.openPoiList()} />
+      <ActionButton title="POI List" icon={mdiMapMarkerMultiple} onTap={() => ctrl.poi.show()} />
     </div>
   );
 }

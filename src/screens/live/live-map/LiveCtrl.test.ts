@@ -55,7 +55,7 @@ describe('markers and centre on entry', () => {
     expect(ids(live)).toEqual([1, 2]);
     expect(live.center).toEqual({ lat: 25.5, lng: 55.5 });
     expect(map.drawnVehicles().map((f) => f.properties.label)).toEqual(['Truck 1', 'Truck 2']);
-    expect(live.singleVehicleControls).toBe(false);
+    expect(live.chrome.singleVehicleControls).toBe(false);
   });
 
   it('group mode shows only the selected devices, and none when the selection is empty', () => {
@@ -72,7 +72,7 @@ describe('markers and centre on entry', () => {
     expect(ids(live)).toEqual([2]);
     expect(live.center).toEqual({ lat: 25.12, lng: 55.22 });
     expect(map.center).toEqual({ lat: 25.12, lng: 55.22 });
-    expect(live.showCurrentTripButton).toBe(false);
+    expect(live.chrome.showCurrentTripButton).toBe(false);
     expect(platform.dialogs.shown).toHaveLength(0);
   });
 
@@ -110,7 +110,12 @@ describe('markers and centre on entry', () => {
 
   it('alert mode has no markers, no action bar and no back arrow of its own yet', () => {
     const { live } = open({ eventId: 7, objDeviceId: 1002 });
-    expect([ids(live), live.showActionBar, live.title, live.backTarget]).toEqual([[], false, 'Alert', null]);
+    expect([ids(live), live.chrome.showActionBar, live.title, live.chrome.backTarget]).toEqual([
+      [],
+      false,
+      'Alert',
+      null,
+    ]);
   });
 });
 
@@ -287,12 +292,16 @@ describe('header, action bar and tools', () => {
   ])('with %o the arrow leads to %s; single-vehicle controls %s', (flags, target, single) => {
     Object.assign(ctx.state, flags);
     const { live } = open(single ? { objDeviceId: 1002 } : {});
-    expect([live.title, live.backTarget, live.singleVehicleControls]).toEqual(['Live View', target, single]);
+    expect([live.title, live.chrome.backTarget, live.chrome.singleVehicleControls]).toEqual([
+      'Live View',
+      target,
+      single,
+    ]);
   });
 
   it('hides the street view button on iOS, and opens street view at the first vehicle', () => {
     const { live, map } = open({ objDeviceId: 1002 });
-    expect(live.showStreetViewButton).toBe(true);
+    expect(live.chrome.showStreetViewButton).toBe(true);
     live.enableStreetView();
     expect(map.streetView?.options).toMatchObject({
       position: { lat: 25.12, lng: 55.22 },
@@ -302,7 +311,7 @@ describe('header, action bar and tools', () => {
     map.streetView?.close();
     expect(live.streetViewShown).toBe(false);
     ctx.state.theOS = 'iOS';
-    expect(live.showStreetViewButton).toBe(false);
+    expect(live.chrome.showStreetViewButton).toBe(false);
   });
 
   it('street view with no marker does nothing', () => {
@@ -317,12 +326,12 @@ describe('header, action bar and tools', () => {
     ['every vehicle', {}, undefined],
   ])('the details button with %s opens the panel of vehicle %s', (_case, params, shown) => {
     const { live } = open(params);
-    expect([live.detailsMarker?.id, live.showDetailsButton]).toEqual([shown, shown !== undefined]);
+    expect([live.detailsMarker?.id, live.chrome.showDetailsButton]).toEqual([shown, shown !== undefined]);
     live.showVehicleDetails();
     expect(live.panel.open).toBe(shown !== undefined);
     expect(live.panel.record?.obj_id).toBe(shown);
     // While the panel is open the button goes with the action bar.
-    expect([live.showActionBar, live.showDetailsButton]).toEqual([shown === undefined, false]);
+    expect([live.chrome.showActionBar, live.chrome.showDetailsButton]).toEqual([shown === undefined, false]);
   });
 
   it('toggles traffic and help', () => {

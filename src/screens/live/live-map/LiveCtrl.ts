@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params } from '../../../app/navigator';
 import type { FeedHandling } from '../../../api/feed/slot';
-import type { FeedMessage, Id, VehicleRecord } from '../../../api/types';
+import type { Id, VehicleRecord } from '../../../api/types';
 import type { InfoBubble, LatLng, MapView } from '../../../platform/mapview';
 import type { Undo } from '../../../platform/ports';
 import { CurrentTrack } from './currentTrack';
@@ -17,6 +17,7 @@ import { closeTopDialog } from './dialogs';
 import { NavigateDialog, vehicleToNavigate } from './navigate';
 import { PoiLayer } from './poiLayer';
 import { ShareLocation } from './share';
+import { LiveChrome } from './chrome';
 import { VehicleStreetView } from './streetView';
 
 /** The live map in its four modes: every vehicle, ticked groups, one vehicle, or one alert. */
@@ -39,6 +40,8 @@ export class LiveCtrl implements Controller {
   readonly sharing: ShareLocation;
   readonly contact: DriverContact;
   readonly navigation: NavigateDialog;
+  /** Which controls show, by mode. */
+  readonly chrome: LiveChrome;
 
   private readonly vehicles: LiveVehicles;
   private map: MapView | undefined;
@@ -93,6 +96,16 @@ export class LiveCtrl implements Controller {
     this.alert =
       this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble, scope) : undefined;
     if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
+    this.chrome = new LiveChrome({
+      mode: this.mode,
+      eventId: this.eventId,
+      state,
+      panel: this.panel,
+      currentTrack: this.currentTrack,
+      alert: this.alert,
+      dtype: () => this.vehicles.dtype,
+      detailsMarker: () => this.detailsMarker,
+    });
     this.vehicles.follow();
     scope.own(() => {
       this.vehicles.leave();
@@ -112,61 +125,22 @@ export class LiveCtrl implements Controller {
     return this.vehicles.dtype;
   }
 
-  /** Most of the action bar, the help button and the centring on the stored position. */
-  get singleVehicleControls(): boolean {
-    const { state } = this.ctx;
-    return isNone(this.eventId) && !state.selectAllDevices && !state.liveGroupSelection;
-  }
-
   get isAlert(): boolean {
-    return this.mode === 'alert';
+    return this.chrome.isAlert;
   }
 
   get title(): string {
     return this.isAlert ? 'Alert' : 'Live View';
   }
 
-  /** Where the header's back arrow leads; an alert opened from the latest notifications has none. */
-  get backTarget(): 'dashboard' | 'vehicles' | 'alerts' | null {
-    if (this.alert) return this.alert.backToList ? 'alerts' : null;
-    if (this.isAlert) return null;
-    return this.ctx.state.selectAllDevices ? 'dashboard' : 'vehicles';
-  }
-
   back(): void {
-    const target = this.backTarget;
+    const target = this.chrome.backTarget;
     if (target === 'alerts') this.ctx.go('alerts', this.alert?.backToList);
     else if (target) this.ctx.go(target);
   }
 
-  /** Set while the current track is drawn. */
-  get trackShown(): boolean {
-    return this.currentTrack.shown;
-  }
-
-  get showActionBar(): boolean {
-    return !this.isAlert && !this.panel.open && !this.trackShown;
-  }
-
-  /** The way to the info panel that needs no tap on the map, beside the action bar. */
-  get showDetailsButton(): boolean {
-    return this.showActionBar && this.detailsMarker !== undefined;
-  }
-
-  get showContactButtons(): boolean {
-    return this.singleVehicleControls && this.panel.hasDriverPhone;
-  }
-
   get streetViewShown(): boolean {
     return this.streetView.shown;
-  }
-
-  get showStreetViewButton(): boolean {
-    return this.singleVehicleControls && this.ctx.state.theOS !== 'iOS';
-  }
-
-  get showCurrentTripButton(): boolean {
-    return this.singleVehicleControls && this.dtype !== 'Generator';
   }
 
   getLiveList(): void {
@@ -178,14 +152,12 @@ export class LiveCtrl implements Controller {
     this.vehicles.getVehicleDetails();
   }
 
-  /** The live map's handling of the feed: markers move and change colour. */
+  /**
+   * The live map's handling of the feed: the markers of the vehicles shown move and change
+   * colour; other vehicles are not touched.
+   */
   feedHandling(): FeedHandling {
-    return { handle: (message) => this.onFeedMessage(message) };
-  }
-
-  /** Moves and recolours the markers of the vehicles shown; other vehicles are not touched. */
-  onFeedMessage(message: FeedMessage): void {
-    this.vehicles.onFeedMessage(message);
+    return { handle: (message) => this.vehicles.onFeedMessage(message) };
   }
 
   /**
@@ -236,7 +208,7 @@ export class LiveCtrl implements Controller {
     if (!map) return;
     map.setTrafficVisible(this.trafficOn);
     this.infoBubble = map.createInfoBubble({ maxWidth: 240 });
-    if (this.singleVehicleControls) {
+    if (this.chrome.singleVehicleControls) {
       this.setCenter(positionPlace(this.ctx.session.getJson('position')) ?? DEFAULT_CENTRE);
     }
   }
@@ -261,7 +233,7 @@ export class LiveCtrl implements Controller {
   }
 
   getCurrentLocation(marker: LiveMarker): void {
-    this.closeCurrentTrack();
+    this.currentTrack.hideTrack();
     this.panel.show(marker.vehDetails);
   }
 
@@ -291,30 +263,8 @@ export class LiveCtrl implements Controller {
     this.poi.getPoiList();
   }
 
-  closeCurrentTrack(): void {
-    this.currentTrack.hideTrack();
-  }
-
   showCurrentTrackInLive(): void {
     this.currentTrack.showCurrentTrackInLive();
-  }
-
-  contactDriver(how: 'call' | 'sms' | 'whatsapp'): void {
-    if (how === 'call') this.contact.call();
-    else if (how === 'sms') this.contact.openSms();
-    else this.contact.sendWhatsApp();
-  }
-
-  openShareDialog(): void {
-    this.sharing.show();
-  }
-
-  openNavigation(): void {
-    this.navigation.show();
-  }
-
-  openPoiList(): void {
-    this.poi.show();
   }
 
   /** The back key closes the topmost of the screen's dialogs before it leaves the screen. */

@@ -66,7 +66,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
     detailsRef.current?.focus();
   }, [panelOpen]);
 
-  const back = ctrl.backTarget;
+  const back = ctrl.chrome.backTarget;
   return (
     <div class={'page with-header live' + (panelOpen ? ' live-with-panel' : '')}>
       <Header title={ctrl.title} onBack={back ? () => ctrl.back() : undefined} />
@@ -82,15 +82,15 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
             Traffic
           </label>
         )}
-        {ctrl.singleVehicleControls && !panelOpen && (
+        {ctrl.chrome.singleVehicleControls && !panelOpen && (
           <button type="button" class="live-help" aria-pressed={ctrl.helpOn} onClick={() => ctrl.showHelp()}>
             Help <span class="live-help-badge">?</span>
           </button>
         )}
-        {ctrl.singleVehicleControls && ctrl.helpOn && !panelOpen && (
+        {ctrl.chrome.singleVehicleControls && ctrl.helpOn && !panelOpen && (
           <img class="live-help-picture" src={imageUrl('images/help.png')} alt="What the buttons below do" />
         )}
-        {ctrl.showDetailsButton && (
+        {ctrl.chrome.showDetailsButton && (
           <button
             ref={detailsRef}
             type="button"

@@ -66,7 +66,7 @@ describe('an alert on the live map', () => {
     expect(ctx.loader.visible).toBe(false);
     expect(live.title).toBe('Alert');
     expect(live.onlineMarkers).toHaveLength(0);
-    expect(live.showActionBar).toBe(false);
+    expect(live.chrome.showActionBar).toBe(false);
     expect(map.center).toEqual({ lat: 25.1, lng: 55.1 });
     expect(map.zoom).toBe(16);
     expect(map.markers.map((m) => m.options.icon)).toEqual(['images/alert-icons/ignON.png']);
@@ -134,7 +134,7 @@ describe('an alert on the live map', () => {
     ctx.go('dashboard');
     const { live } = openAlert({ data: 0 }, page);
     await settle();
-    expect(live.backTarget).toBe(target);
+    expect(live.chrome.backTarget).toBe(target);
     live.back();
     if (after) expect(ctx.nav.current).toMatchObject(after);
     else expect(ctx.nav.current?.name).toBe('live');

@@ -72,8 +72,8 @@ describe('Current Trip', () => {
       'images/icons/idling.png',
       'images/icons/bus.png',
     ]);
-    expect(live.trackShown).toBe(true);
-    expect(live.showActionBar).toBe(false);
+    expect(live.currentTrack.shown).toBe(true);
+    expect(live.chrome.showActionBar).toBe(false);
     expect(ctx.loader.visible).toBe(false);
     map.shownMarkers()[2]!.tap();
     expect(live.infoBubble?.isOpen()).toBe(true);
@@ -102,7 +102,7 @@ describe('Current Trip', () => {
     await showTrack(live, currentTrack(10));
     live.currentTrack.fight();
     map.tapVehicle(2);
-    expect(live.trackShown).toBe(false);
+    expect(live.currentTrack.shown).toBe(false);
     expect(map.shownTrack()).toBeUndefined();
     expect(map.shownMarkers()).toEqual([]);
     expect(live.currentTrack.track.playing).toBe(false);
@@ -117,7 +117,7 @@ describe('Current Trip', () => {
     const { live, map } = open();
     await showTrack(live, currentTrack(10));
     live.currentTrack.hideTrack();
-    expect(live.showActionBar).toBe(true);
+    expect(live.chrome.showActionBar).toBe(true);
     expect(live.currentTrack.tripHistory).toBeUndefined();
     expect(map.shownTrack()).toBeUndefined();
   });
@@ -125,8 +125,8 @@ describe('Current Trip', () => {
   it('a track of one point shows no playback bar and the action bar stays', async () => {
     const { live } = open();
     await showTrack(live, currentTrack(1));
-    expect(live.trackShown).toBe(false);
-    expect(live.showActionBar).toBe(true);
+    expect(live.currentTrack.shown).toBe(false);
+    expect(live.chrome.showActionBar).toBe(true);
   });
 
   it('no current track: says since when the vehicle stands', async () => {

@@ -37,7 +37,7 @@ const shareBodies = () =>
 describe('Share the Location', () => {
   it('sends 15 minutes untouched and again right after a share; the sheet gets the follow link', async () => {
     const live = await open();
-    live.openShareDialog();
+    live.sharing.show();
     expect(live.sharing.validity).toBe(15);
     live.sharing.saveShareLocation();
     expect(ctx.loader.visible).toBe(true);
@@ -48,10 +48,10 @@ describe('Share the Location', () => {
     expect(platform.share.shared).toEqual([
       { text: 'Vantrell', url: 'http://app.test/share/#/app/online/41' },
     ]);
-    live.openShareDialog();
+    live.sharing.show();
     live.sharing.saveShareLocation();
     await settle();
-    live.openShareDialog();
+    live.sharing.show();
     live.sharing.choose(360);
     live.sharing.saveShareLocation();
     await settle();
@@ -68,7 +68,7 @@ describe('Share the Location', () => {
   ])('%s: nothing shown, the overlay stays and the dialog stays open', async (_name, answer) => {
     answer();
     const live = await open();
-    live.openShareDialog();
+    live.sharing.show();
     live.sharing.saveShareLocation();
     await settle();
     expect([ctx.loader.visible, live.sharing.dialogOpen, platform.share.shared.length]).toEqual([
@@ -92,16 +92,16 @@ describe('Contact Driver', () => {
   it('calls, texts as typed, and sends the SMS text or "Hello" by the send link on iOS', async () => {
     ctx.state.theOS = 'iOS';
     const live = await open();
-    expect(live.showContactButtons).toBe(true);
-    live.contactDriver('call');
-    live.contactDriver('whatsapp');
-    live.contactDriver('sms');
+    expect(live.chrome.showContactButtons).toBe(true);
+    live.contact.call();
+    live.contact.sendWhatsApp();
+    live.contact.openSms();
     expect(live.contact.smsOpen).toBe(true);
     live.contact.sendSms();
     expect(live.contact.smsOpen).toBe(true);
     live.contact.setText('Tom & Jerry\nat the gate');
     live.contact.sendSms();
-    live.contactDriver('whatsapp');
+    live.contact.sendWhatsApp();
     expect(live.contact.smsOpen).toBe(false);
     expect(platform.messaging.calls).toEqual(['+971 50 123 4567']);
     expect(platform.messaging.texts).toEqual([
@@ -116,7 +116,7 @@ describe('Contact Driver', () => {
   it('on Android WhatsApp goes through the send to one receiver', async () => {
     ctx.state.theOS = 'Android';
     const live = await open();
-    live.contactDriver('whatsapp');
+    live.contact.sendWhatsApp();
     expect(platform.share.whatsApp).toEqual([{ phone: '97150 123 4567', text: 'Hello' }]);
     expect(platform.messaging.whatsApp).toEqual([]);
   });
@@ -133,7 +133,7 @@ describe('Navigate to Location', () => {
   ] as const)('%s', async (kind, at, want) => {
     platform.geolocation.answer = { ...phone, accuracy: 3 };
     const live = await open();
-    live.openNavigation();
+    live.navigation.show();
     expect(live.navigation.vehicleName).toBe('Truck 2');
     if (kind === 'poi') live.navigation.showPoiChoice();
     await live.navigation.navigateToLocation(kind, ...at);
@@ -152,7 +152,7 @@ describe('Navigate to Location', () => {
   it("without the phone's position: its own message, the dialogs stay open", async () => {
     platform.geolocation.answer = new PlatformError('timeout', 'Timeout expired');
     const live = await open();
-    live.openNavigation();
+    live.navigation.show();
     live.navigation.showPoiChoice();
     await live.navigation.navigateToLocation('poi', 25.4, 55.5);
     expect(platform.dialogs.shown.map((d) => d.message)).toEqual(['Timeout expired']);
@@ -163,7 +163,7 @@ describe('Navigate to Location', () => {
   it('a vehicle without a place: no name in the dialog, and no route', async () => {
     ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_veh_latitude = 0;
     const live = await open();
-    live.openNavigation();
+    live.navigation.show();
     expect(live.navigation.vehicleName).toBe('');
     await live.navigation.navigateToLocation('vehicle');
     expect(platform.geolocation.asked).toBe(0);
@@ -172,7 +172,7 @@ describe('Navigate to Location', () => {
 
   it('the back key closes "Select POI", then "Navigate To", then leaves', async () => {
     const live = await open();
-    live.openNavigation();
+    live.navigation.show();
     live.navigation.showPoiChoice();
     expect(live.onBack()).toBe(true);
     expect([live.navigation.open, live.navigation.poiOpen]).toEqual([true, false]);

@@ -39,7 +39,7 @@ beforeEach(() => {
 describe('POI list dialog on the live map', () => {
   it('lists the groups that have points; the count follows the search, the group boxes hide while searching', async () => {
     const { live } = await open();
-    live.openPoiList();
+    live.poi.show();
     const view = () => live.poi.sections().map((s) => `${s.name} (${s.points.length})`);
     expect(view()).toEqual(['Depots (2)', 'Offices (1)']);
     live.poi.setSearch('DEPOT');
@@ -79,13 +79,13 @@ describe('POI list dialog on the live map', () => {
 
   it('"Go" closes the dialog and centres on the first point ticked at zoom 14; with none the map stays', async () => {
     const { live, map } = await open();
-    live.openPoiList();
+    live.poi.show();
     live.poi.showPoiInMap();
     expect(live.poi.dialogOpen).toBe(false);
     expect(map.log.filter((l) => l.startsWith('setZoom'))).toEqual([]);
     live.poi.selectPoi(3, true, B3);
     live.poi.selectPoi(1, true, A1);
-    live.openPoiList();
+    live.poi.show();
     live.poi.showPoiInMap();
     expect(map.center).toEqual({ lat: 25.3, lng: 55.3 });
     expect(map.zoom).toBe(14);

@@ -1,12 +1,21 @@
 import { defineScreen } from '../../../app/views/screenView';
+import type { ScreenDecl } from '../../../app/context';
 import { ReportListingCtrl } from './ReportListingCtrl';
+import { RESULT_TITLES, type ResultScreen } from './reportRows';
 
-/** The distance report's result, one of the four text report screens that share one controller. */
-export const reportListingScreen = defineScreen({
-  name: 'report_listing',
-  title: 'Distance Report',
-  tabBar: 'standard',
-  feed: 'closed',
-  create: (ctx, _params, scope) => new ReportListingCtrl(ctx, 'report_listing', scope),
-  view: async () => (await import('./ReportListingView')).ReportListingView,
-});
+/** One of the four text report screens: one controller and one view, each with its own title. */
+function textReportScreen(name: ResultScreen): ScreenDecl {
+  return defineScreen({
+    name,
+    title: RESULT_TITLES[name],
+    tabBar: 'standard',
+    feed: 'closed',
+    create: (ctx, _params, scope) => new ReportListingCtrl(ctx, name, scope),
+    view: async () => (await import('./ReportListingView')).ReportListingView,
+  });
+}
+
+export const reportListingScreen = textReportScreen('report_listing');
+export const detailedReportScreen = textReportScreen('detailed-report');
+export const idlingReportScreen = textReportScreen('idling-report');
+export const officeReportScreen = textReportScreen('office-report');
