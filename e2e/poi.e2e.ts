@@ -130,4 +130,27 @@ describe('points of interest', () => {
     await page.getByRole('dialog', { name: 'Select POI' }).getByRole('searchbox').waitFor();
     await expectAccessible(page, 'Select POI dialog');
   });
+
+  it('shows the follow link with Copy and Done where the browser has no share sheet', async () => {
+    const page = await app.signedIn();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.stack().url });
+    await openOneVehicleMap(page);
+    await page.evaluate(() =>
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
+    );
+    await page.getByRole('button', { name: 'Share the Location' }).click();
+    await page
+      .getByRole('dialog', { name: 'Share Location' })
+      .getByRole('button', { name: 'Share Location' })
+      .click();
+    const shown = page.getByRole('dialog', { name: 'Share' });
+    const link = shown.getByRole('textbox', { name: 'Link' });
+    await expect.poll(() => link.inputValue()).toMatch(/\/share\/#\/app\/online\/\d+$/);
+    await expectAccessible(page, 'share link');
+    await shown.getByRole('button', { name: 'Copy' }).click();
+    await shown.getByRole('status').getByText('Copied.').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(await link.inputValue());
+    await shown.getByRole('button', { name: 'Done' }).click();
+    await shown.waitFor({ state: 'detached' });
+  });
 });

@@ -50,11 +50,16 @@ export interface Dialogs {
 /** A dialog waiting for its answer; the root view's dialog host draws the first in the queue. */
 export interface PendingDialog {
   id: number;
-  kind: 'alert' | 'confirm';
+  /** link: a notice with a link to read and copy, where the platform cannot share it itself. */
+  kind: 'alert' | 'confirm' | 'link';
   title: string;
   message: string;
   /** Button texts, the confirming one first. */
   buttons: string[];
+  /** The link a link dialog shows. */
+  link?: string;
+  /** Copies the link's text; resolves false when the platform refused. */
+  copy?: () => Promise<boolean>;
 }
 
 /** The open dialogs that the root view draws itself (where the phone shows none of its own). */

@@ -1,5 +1,37 @@
-import { useEffect, useRef } from 'preact/hooks';
-import type { DialogQueue } from '../../platform/ports';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { DialogQueue, PendingDialog } from '../../platform/ports';
+
+export const COPIED = 'Copied.';
+export const NOT_COPIED = 'This browser did not copy it: select the link and copy it.';
+
+/** The link of a link dialog, to read, select and copy, with what the last Copy did. */
+function LinkBox({ d }: { d: PendingDialog }) {
+  const [note, setNote] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const copy = async () => {
+    const ok = (await d.copy?.()) ?? false;
+    setNote(ok ? COPIED : NOT_COPIED);
+    if (!ok) field.current?.select();
+  };
+  return (
+    <div class="dialog-link">
+      <input
+        ref={field}
+        class="dialog-link-text"
+        readOnly
+        value={d.link}
+        aria-label="Link"
+        onFocus={(e) => e.currentTarget.select()}
+      />
+      <button type="button" class="dialog-button" onClick={() => void copy()}>
+        Copy
+      </button>
+      <p class="dialog-link-note" role="status">
+        {note}
+      </p>
+    </div>
+  );
+}
 
 /** Draws the first waiting dialog of the queue as a modal. */
 export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
@@ -10,7 +42,7 @@ export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
     firstButton.current?.focus();
     // Escape takes the way out (Cancel on a question, OK on a notice), wherever the focus is.
     const onEscape = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') dialogs.answer(d.id, d.kind === 'alert');
+      if (e.key === 'Escape') dialogs.answer(d.id, d.kind !== 'confirm');
     };
     document.addEventListener('keydown', onEscape);
     return () => document.removeEventListener('keydown', onEscape);
@@ -33,6 +65,7 @@ export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
         <p id={messageId} class="dialog-message">
           {d.message}
         </p>
+        {d.kind === 'link' && <LinkBox key={d.id} d={d} />}
         <div class="dialog-buttons">
           {d.buttons.map((label, i) => (
             <button

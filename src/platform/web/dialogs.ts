@@ -24,6 +24,14 @@ export class DialogQueue implements Dialogs, DrawnDialogs {
     return this.push('alert', message, title, [button]).then(() => undefined);
   }
 
+  /**
+   * Shows a link to read and copy (Copy, then Done), as the share sheet's stand-in; resolves
+   * once the user is done with it.
+   */
+  showLink(title: string, message: string, link: string, copy: () => Promise<boolean>): Promise<void> {
+    return this.push('link', message, title, ['Done'], { link, copy }).then(() => undefined);
+  }
+
   confirm(
     message: string,
     title = 'Confirm',
@@ -42,7 +50,7 @@ export class DialogQueue implements Dialogs, DrawnDialogs {
       onBack: (fn) =>
         keys.onBack(() => {
           const d = this.current;
-          if (d) this.answer(d.id, d.kind === 'alert');
+          if (d) this.answer(d.id, d.kind !== 'confirm');
           else fn();
         }),
     };
@@ -57,9 +65,15 @@ export class DialogQueue implements Dialogs, DrawnDialogs {
     entry?.resolve(confirmed);
   }
 
-  private push(kind: PendingDialog['kind'], message: string, title: string, buttons: string[]) {
+  private push(
+    kind: PendingDialog['kind'],
+    message: string,
+    title: string,
+    buttons: string[],
+    extra: Pick<PendingDialog, 'link' | 'copy'> = {},
+  ) {
     return new Promise<boolean>((resolve) => {
-      this.queue.push({ dialog: { id: ++this.seq, kind, title, message, buttons }, resolve });
+      this.queue.push({ dialog: { id: ++this.seq, kind, title, message, buttons, ...extra }, resolve });
       this.notify();
     });
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WebGeolocation, positionFailure } from './geolocation';
-import { COPIED_NOTICE, shareFailure, WebShare } from './messaging';
+import { SHARE_NOTICE, shareFailure, WebShare, type OfferLink } from './messaging';
 
 describe('position failures in the phone kinds', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('share sheet failures', () => {
     expect(shareFailure(e).kind).toBe(kind);
   });
 
-  it('without the Web Share API or a clipboard sharing is unavailable; WhatsApp opens its chat link', async () => {
+  it('without a place to show a link sharing is unavailable; WhatsApp opens its chat link', async () => {
     const opened: string[] = [];
     const share = new WebShare({}, (url) => opened.push(url));
     await expect(share.share({ text: 'Vantrell' })).rejects.toMatchObject({ kind: 'unavailable' });
@@ -36,27 +36,44 @@ describe('share sheet failures', () => {
     expect(opened).toEqual(['https://wa.me/971501?text=Hello%20Vantrell!']);
   });
 
-  it('without the Web Share API the text and link go to the clipboard, and the user is told', async () => {
+  it.each([
+    ['there is no Web Share API', undefined],
+    ['the share sheet cannot take the content', () => Promise.reject(new TypeError('no files'))],
+  ])('where %s, the link is shown with a Copy that fills the clipboard', async (_what, nativeShare) => {
     const copied: string[] = [];
-    const notices: string[] = [];
-    const clipboard = { writeText: (t: string) => Promise.resolve(void copied.push(t)) };
-    const share = new WebShare(
-      { clipboard },
-      () => undefined,
-      (m) => Promise.resolve(void notices.push(m)),
-    );
+    const offered: { title: string; message: string; link: string; copies: boolean[] }[] = [];
+    let works = true;
+    const clipboard = {
+      writeText: (t: string) =>
+        works ? Promise.resolve(void copied.push(t)) : Promise.reject(new Error('no')),
+    };
+    const offer: OfferLink = async (title, message, link, copy) => {
+      const copies = [await copy()];
+      works = false;
+      copies.push(await copy());
+      offered.push({ title, message, link, copies });
+    };
+    const share = new WebShare({ clipboard, share: nativeShare }, () => undefined, offer);
     await share.share({ text: 'Vantrell', url: 'https://x.test/share/#/app/online/7' });
+    expect(offered).toEqual([
+      {
+        title: 'Share',
+        message: SHARE_NOTICE,
+        link: 'https://x.test/share/#/app/online/7',
+        copies: [true, false],
+      },
+    ]);
     expect(copied).toEqual(['Vantrell\nhttps://x.test/share/#/app/online/7']);
-    expect(notices).toEqual([COPIED_NOTICE]);
+  });
 
-    const refused = { writeText: () => Promise.reject(new DOMException('no', 'NotAllowedError')) };
-    const failing = new WebShare(
-      { clipboard: refused },
+  it('a share the user cancels stays cancelled, with no link shown', async () => {
+    const offer = () => Promise.reject(new Error('shown'));
+    const share = new WebShare(
+      { share: () => Promise.reject(new DOMException('x', 'AbortError')) },
       () => undefined,
-      (m) => Promise.resolve(void notices.push(m)),
+      offer,
     );
-    await expect(failing.share({ text: 'x' })).rejects.toMatchObject({ kind: 'unavailable' });
-    expect(notices).toHaveLength(1);
+    await expect(share.share({ url: 'https://x.test' })).rejects.toMatchObject({ kind: 'cancelled' });
   });
 
   it('with the Web Share API the sheet gets the text and the link', async () => {

@@ -51,7 +51,9 @@ export function createWebPlatform(config: AppConfig): WebPlatform {
     maps: new WebMapViews(),
     charts: new WebCharts(),
     geolocation: new WebGeolocation(),
-    share: new WebShare(navigator, openExternal, (m) => dialogs.alert(m, 'Alert', 'OK')),
+    share: new WebShare(navigator, openExternal, (title, message, link, copy) =>
+      dialogs.showLink(title, message, link, copy),
+    ),
     messaging: new WebMessaging(config.whatsAppSendUrl),
     contacts: new WebContacts(),
     navigation: new WebNavigation(),

@@ -46,7 +46,16 @@ export function shareFailure(e: unknown): PlatformError {
   return new PlatformError('unavailable', 'Sharing is not available on this device.');
 }
 
-export const COPIED_NOTICE = 'This browser cannot share. The text and link were copied, ready to paste.';
+export const SHARE_TITLE = 'Share';
+export const SHARE_NOTICE = 'Copy this link and paste it where you want to send it.';
+
+/** Where there is no share sheet: the link shown to read and copy, until the user is done. */
+export type OfferLink = (
+  title: string,
+  message: string,
+  link: string,
+  copy: () => Promise<boolean>,
+) => Promise<void>;
 
 /** What a paste gives where there is no share sheet: the text, then the link on its own line. */
 export function clipboardText(content: ShareContent): string {
@@ -55,18 +64,18 @@ export function clipboardText(content: ShareContent): string {
 
 /**
  * The share sheet through the Web Share API where the browser has one. Where it has none (most
- * desktop browsers) the content goes to the clipboard and the user is told so, since nothing
- * would otherwise show that anything happened. WhatsApp through its link.
+ * desktop browsers), or cannot share this content, the link is shown with a Copy button (the
+ * Clipboard API) and a Done. WhatsApp through its link.
  */
 export class WebShare implements Share {
   constructor(
     private readonly nav: SharingNavigator = navigator,
     private readonly open: Open = openExternal,
-    private readonly notify: (message: string) => Promise<void> = () => Promise.resolve(),
+    private readonly offer?: OfferLink,
   ) {}
 
   async share(content: ShareContent): Promise<void> {
-    if (typeof this.nav.share !== 'function') return this.copy(content);
+    if (typeof this.nav.share !== 'function') return this.showLink(content);
     const data: ShareData = {};
     if (content.title !== undefined) data.title = content.title;
     if (content.text !== undefined) data.text = content.text;
@@ -74,19 +83,27 @@ export class WebShare implements Share {
     try {
       await this.nav.share(data);
     } catch (e) {
-      throw shareFailure(e);
+      const failure = shareFailure(e);
+      // A sheet that cannot take this content: the link is shown instead.
+      if (failure.kind !== 'unavailable') throw failure;
+      return this.showLink(content);
     }
   }
 
-  private async copy(content: ShareContent): Promise<void> {
+  private showLink(content: ShareContent): Promise<void> {
+    const link = content.url ?? clipboardText(content);
+    if (!this.offer || link === '') return Promise.reject(shareFailure(undefined));
     const clipboard = this.nav.clipboard;
-    if (!clipboard || typeof clipboard.writeText !== 'function') throw shareFailure(undefined);
-    try {
-      await clipboard.writeText(clipboardText(content));
-    } catch {
-      throw shareFailure(undefined);
-    }
-    void this.notify(COPIED_NOTICE);
+    const copy = async (): Promise<boolean> => {
+      if (!clipboard || typeof clipboard.writeText !== 'function') return false;
+      try {
+        await clipboard.writeText(clipboardText(content));
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    return this.offer(content.title ?? SHARE_TITLE, SHARE_NOTICE, link, copy);
   }
 
   sendToWhatsApp(phone: string, text: string): Promise<void> {
