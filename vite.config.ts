@@ -52,7 +52,9 @@ const installable = VitePWA({
 
 export default defineConfig({
   plugins: [preact(), installable, precompress()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // Pictures are files of their own, fetched by the screens that show them and kept by the service
+  // worker: none is inlined into a script, which every visit would then load whole.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000, assetsInlineLimit: 0 },
   server: {
     proxy: Object.fromEntries(
       forwarded.map((p) => [p, { target: service, ws: p === '/api', changeOrigin: false }]),

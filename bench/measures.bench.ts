@@ -26,7 +26,13 @@ try {
         if (size === 40 && want('load')) {
           const fast = await measureLoginLoad(browser, server.url, 5, false);
           const slow = await measureLoginLoad(browser, server.url, 5, true);
+          const first = await measureLoginLoad(browser, server.url, 3, false, true);
           now.loginJs = `${r0(fast.jsGzipKB)} KB (${r0(fast.jsWireKB)} KB on the wire)`;
+          notes.push(
+            `first visit through the intro: ${r0(first.jsGzipKB)} KB of scripts (gzip) to a usable login form, ` +
+              `${r0(first.loginMs)} ms: ${first.scripts.join(', ')}`,
+            `returning user: ${fast.scripts.join(', ')}`,
+          );
           now.loginTime = `${r0(fast.loginMs)} ms; slow 4G: ${r0(slow.loginMs)} ms`;
         }
         if (want('signin')) {

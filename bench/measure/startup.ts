@@ -22,10 +22,11 @@ function watchScreens(): void {
   new MutationObserver(seen).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function openLogin(page: Page): Promise<void> {
-  // A returning user: the intro was skipped before, the login screen is the first screen.
+/** A returning user: the intro was skipped before, the login screen is the first screen. */
+async function openLogin(page: Page, firstVisit = false): Promise<void> {
+  const returning = firstVisit ? '' : "localStorage.setItem('carousal', 'yes');";
   await page.addInitScript({
-    content: `var __name = (f) => f; localStorage.setItem('carousal', 'yes'); (${watchScreens.toString()})();`,
+    content: `var __name = (f) => f; ${returning} (${watchScreens.toString()})();`,
   });
 }
 
@@ -35,6 +36,8 @@ export interface LoginLoad {
   jsWireKB: number;
   /** Navigation start to a usable login screen, median of the runs. */
   loginMs: number;
+  /** The scripts fetched on the way, with their gzip sizes in KB. */
+  scripts: string[];
 }
 
 export async function measureLoginLoad(
@@ -42,21 +45,25 @@ export async function measureLoginLoad(
   url: string,
   runs: number,
   slow: boolean,
+  /** A first visit: the intro shows, and SKIP TIPS leads to the login screen. */
+  firstVisit = false,
 ): Promise<LoginLoad> {
   const times: number[] = [];
+  const names: string[] = [];
   let gz = 0;
   let wire = 0;
   for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPage(browser, PHONE);
-    await openLogin(page);
+    await openLogin(page, firstVisit);
     if (slow) await slowDown(page);
-    const scripts: { at: number; done: Promise<[number, number]> }[] = [];
+    const scripts: { at: number; name: string; done: Promise<[number, number]> }[] = [];
     const started = Date.now();
     page.on('response', (r) => {
       if (!/\.m?js(\?|$)/.test(r.url())) return;
       const at = Date.now() - started;
       scripts.push({
         at,
+        name: new URL(r.url()).pathname.split('/').pop() ?? '',
         done: (async () => {
           const body = await r.body();
           const sizes = await r.request().sizes();
@@ -65,6 +72,7 @@ export async function measureLoginLoad(
       });
     });
     await page.goto(url + '/');
+    if (firstVisit) await page.getByRole('button', { name: 'SKIP TIPS' }).click();
     await page.waitForFunction(
       () => (window as unknown as { __marks: { login?: number } }).__marks.login !== undefined,
       null,
@@ -80,11 +88,12 @@ export async function measureLoginLoad(
         const [g, w] = await s.done;
         gz += g;
         wire += w;
+        names.push(`${s.name} ${(g / 1024).toFixed(1)} KB`);
       }
     }
     await context.close();
   }
-  return { jsGzipKB: gz / 1024, jsWireKB: wire / 1024, loginMs: median(times) };
+  return { jsGzipKB: gz / 1024, jsWireKB: wire / 1024, loginMs: median(times), scripts: names };
 }
 
 export interface SignIn {

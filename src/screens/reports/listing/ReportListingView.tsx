@@ -20,7 +20,16 @@ import './reportListing.css';
 /** Heights of the list's lines in CSS pixels; reportListing.css lays each line out to exactly these. */
 const LINE = 20;
 const ROW_PAD = 20;
-export function lineHeight(l: ResultLine): number {
+/** Below this many address characters (a phone's width) a row's start and end times take a line each. */
+const NARROW = 50;
+
+/** A line's height; on a narrow screen every row with times is one line taller. */
+export function lineHeight(l: ResultLine, narrow = false): number {
+  const times = narrow && (l.kind === 'trip' || l.kind === 'idling' || l.kind === 'detail') ? LINE : 0;
+  return times + baseHeight(l);
+}
+
+function baseHeight(l: ResultLine): number {
   switch (l.kind) {
     case 'heading':
       return 44;
@@ -69,7 +78,7 @@ function Place({ value, width, zone }: { value: unknown; width: number; zone?: s
       {zone ? <strong class="rep-line rep-zone">{`Geozone - ${zone}`}</strong> : null}
       <span class="rep-line rep-address">
         <Icon path={mdiMapMarker} size={14} />
-        {rowAddress(value, width)}
+        <span class="rep-text">{rowAddress(value, width)}</span>
       </span>
     </>
   );
@@ -146,14 +155,15 @@ function Line({ ctrl, line, width }: { ctrl: ReportListingCtrl; line: ResultLine
 
 export function ReportListingView({ ctx, ctrl }: { ctx: AppContext; ctrl: ReportListingCtrl }) {
   const width = ctx.state.deviceWidth;
+  const narrow = width < NARROW;
   return (
     <div class="page with-header report-result">
       <Header title={ctrl.title} onBack={() => ctrl.back()} />
       <VirtualRows
-        class="rep-list"
+        class={narrow ? 'rep-list rep-narrow' : 'rep-list'}
         label={ctrl.title}
         rows={ctrl.lines}
-        height={lineHeight}
+        height={(l) => lineHeight(l, narrow)}
         rowKey={(l) => l.key}
         render={(l) => <Line ctrl={ctrl} line={l} width={width} />}
       />
