@@ -314,6 +314,18 @@ describe('header, action bar and tools', () => {
     expect(live.chrome.showStreetViewButton).toBe(false);
   });
 
+  it('the back key closes the street view, then the info panel, before it leaves the map', () => {
+    const { live, map } = open({ objDeviceId: 1002 });
+    live.showVehicleDetails();
+    live.enableStreetView();
+    const view = map.streetView;
+    expect(live.onBack()).toBe(true);
+    expect([live.streetViewShown, view?.closed, live.panel.open]).toEqual([false, true, true]);
+    expect(live.onBack()).toBe(true);
+    expect(live.panel.open).toBe(false);
+    expect(live.onBack()).toBe(false);
+  });
+
   it('street view with no marker does nothing', () => {
     const { live, map } = open({ objDeviceId: 999 });
     live.enableStreetView();

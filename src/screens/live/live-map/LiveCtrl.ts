@@ -269,7 +269,8 @@ export class LiveCtrl implements Controller {
 
   /** The back key closes the topmost of the screen's dialogs before it leaves the screen. */
   onBack(): boolean {
-    return closeTopDialog(this);
+    const { poi, sharing, contact, navigation, streetView, panel } = this;
+    return closeTopDialog({ poi, sharing, contact, navigation, streetView, panel });
   }
 
   goToPage(page: string): void {
