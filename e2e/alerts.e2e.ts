@@ -103,7 +103,7 @@ describe('alerts', () => {
       });
     });
     await alertBoxes(page).first().click();
-    await page.waitForURL(/#\/live$/);
+    await page.waitForURL(/#\/live(\?.*)?$/);
     await page.getByRole('heading', { name: 'Alert' }).waitFor();
     expect(await page.getByText('Traffic').count()).toBe(0);
     await page.getByRole('button', { name: 'Alert Details' }).click();
@@ -118,7 +118,7 @@ describe('alerts', () => {
     await expectAccessible(page, 'alert on the map');
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.waitForURL(/#\/alerts$/);
+    await page.waitForURL(/#\/alerts(\?.*)?$/);
     await expect.poll(() => tab(page, 'Ignition').getAttribute('aria-pressed')).toBe('true');
   });
 });

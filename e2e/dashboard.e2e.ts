@@ -148,7 +148,7 @@ describe('the dashboard', () => {
     ];
     for (const [target, screen, title] of steps) {
       await target.click();
-      await page.waitForURL(new RegExp(`#/${screen}$`));
+      await page.waitForURL(new RegExp(`#/${screen}(\\?.*)?$`));
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
       await expectAccessible(page, title);
       await home();

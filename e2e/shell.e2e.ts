@@ -8,7 +8,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 /** Waits until the address shows the screen. */
 async function onScreen(page: Page, screen: string): Promise<void> {
-  await page.waitForURL(new RegExp(`#/${screen}$`));
+  await page.waitForURL(new RegExp(`#/${screen}(\\?.*)?$`));
 }
 
 /** Holds back every dashboard request, so that the loading screen stays. */

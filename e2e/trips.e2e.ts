@@ -140,7 +140,7 @@ describe('trips', () => {
     expect(await car.evaluate((img) => img.parentElement?.style.transform ?? '')).toBe(where);
 
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect.poll(() => page.url()).toMatch(/#\/trips$/);
+    await expect.poll(() => page.url()).toMatch(/#\/trips(\?.*)?$/);
   });
 
   it('refuses SUBMIT with nothing ticked', async () => {

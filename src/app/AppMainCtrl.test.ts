@@ -72,6 +72,31 @@ describe('start-up sequence', () => {
   });
 
   it.each([
+    ['one vehicle on the live map', '/live?objId=12&objDeviceId=8812&eventId=0', {}, 'live', false],
+    ['every vehicle on the live map', '/live?objId=0&objDeviceId=0&eventId=0', {}, 'live', true],
+    [
+      'the trip list of a stored choice',
+      '/trips',
+      { selectedTripVehIDs: '[["Van",8812,12]]' },
+      'trips',
+      false,
+    ],
+    ['the trip list with nothing chosen', '/trips', {}, 'dashboard', false],
+    ['a screen that is not reopened', '/tripLive', {}, 'dashboard', false],
+  ])('a reload of %s lands there over the dashboard', async (_name, address, entries, landed, all) => {
+    const s = signedIn(jsonResponse(fleet), entries);
+    s.platform.address.start = address;
+    await boot(s);
+    expect(screen(s)).toBe(landed);
+    if (landed === 'live')
+      expect(s.ctx.nav.current?.params).toMatchObject({ objDeviceId: address.includes('8812') ? 8812 : 0 });
+    expect(s.ctx.state.selectAllDevices).toBe(all);
+    if (landed === 'dashboard') return;
+    s.ctx.nav.back();
+    expect(screen(s)).toBe('dashboard');
+  });
+
+  it.each([
     ['0', 0],
     ['the empty text', ''],
     ['nothing', undefined],

@@ -1,3 +1,4 @@
+import { landSignedIn } from './landing';
 import { BadReply } from '../api/rest';
 import type { DashboardReply } from '../api/types';
 import { alertNoNetwork } from './connectivity';
@@ -88,7 +89,7 @@ export class AppMainCtrl implements Controller {
     if (reply.status === 'success') {
       takeDashboardReply(ctx.state, reply);
       const total: unknown = reply.totalCount;
-      if (total !== undefined && total !== null && total !== 0 && total !== '') ctx.go('dashboard');
+      if (total !== undefined && total !== null && total !== 0 && total !== '') landSignedIn(ctx);
       else if (ctx.session.get_userID() === '-1') ctx.go('login');
       else this.loginWIthID();
       return;
@@ -120,7 +121,7 @@ export class AppMainCtrl implements Controller {
         session.set_device_token('yes');
         session.save_userName(text(first(reply.userDetails).user_fullname));
         void session.flush().then(() => {
-          if (this.active) ctx.go('dashboard');
+          if (this.active) landSignedIn(ctx);
         });
       },
       () => ctx.loader.hideLoader(),

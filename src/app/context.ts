@@ -122,6 +122,12 @@ export interface ScreenDecl<C extends Controller = Controller, V = unknown> {
    * screens that must draw without the network); a screen without one is drawn as a plain page.
    */
   view?: () => V | Promise<V>;
+  /**
+   * Whether the screen can be opened again from its address after a reload, once the start-up
+   * has signed the user in; it may set what the screen reads besides its parameters. Screens
+   * without it are not reopened (the dashboard shows).
+   */
+  restore?: (ctx: AppContext, params: Params) => boolean;
   /** Screens whose views are fetched in the background once this one has drawn. */
   prefetch?: readonly ScreenName[];
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAddressBar, FakeTimers, settle } from '../platform/fakes';
-import { Navigator, type Controller, type ScreenName } from './navigator';
+import { Navigator, parseAddress, screenAddress, type Controller, type ScreenName } from './navigator';
 import { VisitScope } from './scope';
 import { createAppState } from './state';
 import { installScreens } from './start';
@@ -49,7 +49,7 @@ describe('the navigator', () => {
       'enter live',
       'changed',
     ]);
-    expect(address.path).toBe('/live');
+    expect(address.path).toBe('/live?objId=7');
   });
 
   it.each([
@@ -96,6 +96,23 @@ describe('the navigator', () => {
     expect(nav.current?.name).toBe('trips');
     nav.goToAddress('/nowhere');
     expect(nav.current?.name).toBe('appmain');
+  });
+});
+
+describe('screen addresses', () => {
+  it.each([
+    ['dashboard', {}, '/dashboard'],
+    ['live', { objId: 12, objDeviceId: 'A-7', eventId: 0 }, '/live?objId=12&objDeviceId=A-7&eventId=0'],
+    ['trips', { objId: null, objName: 'Van 12 & co' }, '/trips?objName=Van+12+%26+co'],
+  ] as const)('%s with %o shows as %s and reads back the same', (name, params, address) => {
+    expect(screenAddress(name, params)).toBe(address);
+    const set = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== null));
+    expect(parseAddress('#' + address)).toEqual({ name, params: set });
+  });
+
+  it('reads an address that names no screen as none', () => {
+    expect(parseAddress('#/nowhere?objId=1')).toBeUndefined();
+    expect(parseAddress('')).toBeUndefined();
   });
 });
 

@@ -82,6 +82,24 @@ function normalise(names: readonly string[], given: Partial<Params> | undefined)
   return out;
 }
 
+/** The address of a screen: "/name", with the parameters that are set as a query. */
+export function screenAddress(name: ScreenName, params: Params): string {
+  const query = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) if (v !== null) query.set(k, String(v));
+  const q = query.toString();
+  return '/' + name + (q === '' ? '' : '?' + q);
+}
+
+/** The screen and parameters an address names; undefined for one that names no screen. */
+export function parseAddress(path: string): { name: ScreenName; params: Params } | undefined {
+  const bare = path.replace(/^#?\/?/, '');
+  const [name = '', query = ''] = bare.split('?');
+  if (!isScreenName(name)) return undefined;
+  const params: Params = {};
+  for (const [k, v] of new URLSearchParams(query)) params[k] = /^-?\d+$/.test(v) ? Number(v) : v;
+  return { name, params };
+}
+
 function sameParams(a: Params, b: Params): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => String(a[k]) === String(b[k]));
@@ -135,8 +153,9 @@ export class Navigator {
 
   /** Opens the screen named by an address such as "/live"; an unknown one leads to appmain. */
   goToAddress(path: string): void {
-    const name = path.replace(/^#?\/?/, '').split(/[/?]/)[0] ?? '';
-    this.go(isScreenName(name) ? name : 'appmain');
+    const named = parseAddress(path);
+    if (named) this.go(named.name, named.params);
+    else this.go('appmain');
   }
 
   private enter(name: ScreenName, params: Params): void {
@@ -150,7 +169,7 @@ export class Navigator {
     const ctrl: Controller = factory ? factory(params, scope) : {};
     const shown: ShownScreen = { name, params, ctrl, scope };
     this.shown = shown;
-    this.address.show('/' + name);
+    this.address.show(screenAddress(name, params));
     this.onEntry?.(shown);
     ctrl.enter?.();
     this.changed();

@@ -52,6 +52,7 @@ export function installScreens(ctx: AppContext, screens: readonly ScreenDecl[]):
 export function startApp(ctx: AppContext, screens: readonly ScreenDecl[]): void {
   installScreens(ctx, screens);
   registerConnectivity(ctx);
+  ctx.state.launchAddress = ctx.platform.address.initial();
   ctx.platform.appInfo.onReady(() => {
     platformReady(ctx);
     // Push set-up belongs to the start-up's platform-ready moment and happens once per launch.

@@ -35,6 +35,8 @@ export interface AppState {
   theOS: string | undefined;
   appVersion: string;
   deviceWidth: number;
+  /** The address the app was opened at, until the start-up has used it. */
+  launchAddress: string;
   // What one screen hands to the next.
   /** The trip, the whole day or the report row that the track screens draw. */
   trips: TripRecord | undefined;
@@ -77,6 +79,7 @@ export function createAppState(
     theOS: undefined,
     appVersion: '',
     deviceWidth: computeDeviceWidth(windowWidth),
+    launchAddress: '',
     trips: undefined,
     selectedRowType: '',
     reportfromtime: '',

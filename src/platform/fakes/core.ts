@@ -234,7 +234,8 @@ export class FakeBackKey implements BackKey {
 
 export class FakeAddressBar implements AddressBar {
   path = '';
-  constructor(private readonly start = '') {}
+  /** The address the app is opened at. */
+  constructor(public start = '') {}
   show(path: string): void {
     this.path = path;
   }

@@ -8,6 +8,7 @@ export const alertsScreen = defineScreen({
   tabBar: 'standard',
   feed: 'closed',
   back: 'dashboard',
+  restore: () => true,
   create: (ctx, params, scope) => new AlertCtrl(ctx, params, scope),
   view: async () => (await import('./AlertsView')).AlertsView,
 });

@@ -8,6 +8,8 @@ export const tripsScreen = defineScreen({
   title: 'Trips',
   tabBar: 'standard',
   feed: 'closed',
+  // The chosen vehicles and range are stored: a reload asks for the same trips again.
+  restore: (ctx) => (ctx.session.getJson<unknown[]>('selectedTripVehIDs')?.length ?? 0) > 0,
   create: (ctx, _params, scope) => new TripsCtrl(ctx, scope),
   view: async () => (await import('./TripsView')).TripsView,
 });
