@@ -60,6 +60,22 @@ describe('live map', () => {
     await expect.poll(() => page.url()).toMatch(/#\/dashboard$/);
   });
 
+  it("draws the service's traffic while the Traffic box is ticked", async () => {
+    const page = await app.signedIn();
+    const traffic = () =>
+      page.waitForResponse((r) => r.url().includes('/map/traffic.geojson') && r.status() === 200);
+    const first = traffic();
+    await page.getByRole('button', { name: 'Live map' }).click();
+    const body = (await (await first).json()) as { features: { properties: { color: string } }[] };
+    expect(body.features.length).toBeGreaterThan(0);
+    const box = page.getByRole('checkbox', { name: 'Traffic' });
+    expect(await box.isChecked()).toBe(true);
+    await box.uncheck();
+    const again = traffic();
+    await box.check();
+    await again;
+  });
+
   it('pans with the arrows and keeps the chosen map type for the next map of the session', async () => {
     const page = await app.signedIn();
     await page.getByRole('button', { name: 'Live map' }).click();

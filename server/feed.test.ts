@@ -251,6 +251,19 @@ describe('push channel', () => {
     expect(await read()).toBe('retry: 5000\n\n');
   });
 
+  it("serves the traffic of the signed-in user's fleet to its session, and nothing without one", async () => {
+    expect((await fetch(`${c.server.url}/map/traffic.geojson`)).status).toBe(401);
+    const cookie = await c.sessionCookie('demo', 'demo123');
+    const r = await fetch(`${c.server.url}/map/traffic.geojson`, { headers: { cookie } });
+    const body = (await r.json()) as { type: string; features: { properties: Rec }[] };
+    expect([r.status, r.headers.get('content-type'), body.type]).toEqual([
+      200,
+      'application/geo+json; charset=utf-8',
+      'FeatureCollection',
+    ]);
+    for (const f of body.features) expect(String(f.properties.color)).toMatch(/^#[0-9a-f]{6}$/);
+  });
+
   it("refuses a stream for an unknown token and a switch for someone else's token", async () => {
     expect((await fetch(`${c.server.url}/push/events/${'b'.repeat(64)}`)).status).toBe(404);
     const token = String((await c.post('/push/register', {})).json.token);

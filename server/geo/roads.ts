@@ -60,6 +60,28 @@ export function nearestNode(lat: number, lon: number): [number, number] {
   return [Math.min(NU - 1, Math.max(0, u)), Math.min(NV - 1, Math.max(0, v))];
 }
 
+/**
+ * Where a position stands on the network: on a row (along the coast) or a column (inland), the
+ * road's index and how far along it, in crossings; none when it is off every road.
+ */
+export function roadPosition(
+  lat: number,
+  lon: number,
+): { row: boolean; fixed: number; along: number } | undefined {
+  const x = (lon - CENTRE.lon) * M_PER_DEG_LON;
+  const y = (lat - CENTRE.lat) * M_PER_DEG_LAT;
+  const u = (x * E1.x + y * E1.y) / SPACING + (NU - 1) / 2;
+  const v = (x * E2.x + y * E2.y - W0) / SPACING;
+  if (u < -0.5 || u > NU - 0.5 || v < -0.5 || v > NV - 0.5) return undefined;
+  // The grid's warp moves a road up to about a fifth of a block off its straight line.
+  const offRow = Math.abs(v - Math.round(v));
+  const offColumn = Math.abs(u - Math.round(u));
+  if (Math.min(offRow, offColumn) > 0.25) return undefined;
+  return offRow <= offColumn
+    ? { row: true, fixed: Math.round(v), along: Math.max(0, u) }
+    : { row: false, fixed: Math.round(u), along: Math.max(0, v) };
+}
+
 export function metres(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const dx = (lon2 - lon1) * M_PER_DEG_LON;
   const dy = (lat2 - lat1) * M_PER_DEG_LAT;

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { body, integer, Refusal, text, userOf } from '../http';
+import { body, integer, NOT_SIGNED_IN, Refusal, text, userOf } from '../http';
 import { vehicleRecord } from '../fleet/records';
 import type { Org, Vehicle } from '../fleet/fleet-types';
 import type {
@@ -12,6 +12,8 @@ import type {
 import type { Ctx } from '../context';
 import { TOO_MANY_SIGNINS } from '../limits';
 import { API } from './common';
+import { SESSION_COOKIE } from '../feed';
+import { trafficGeoJson } from '../geo/traffic';
 
 const SHARE_MINUTES = [15, 30, 60, 120, 180, 360];
 
@@ -34,6 +36,26 @@ function safeHost(host: string | undefined, fallback: string): string {
 }
 
 export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // The traffic layer: the signed-in user's fleet on the roads now, by the tracking server's
+  // session cookie (the map fetches it as it fetches its style). Nothing for anyone else.
+  app.get('/map/traffic.geojson', { config: { style: 'bare' } }, (req, reply) => {
+    const cookie = req.cookies[SESSION_COOKIE];
+    const user = cookie ? ctx.auth.session(cookie, 'feed', ctx.now()) : undefined;
+    if (!user) return reply.code(401).send({ error: NOT_SIGNED_IN });
+    const now = ctx.now();
+    const samples = ctx.org(user.org_id).vehicles.map((v) => {
+      const r = vehicleRecord(ctx.sim, v, now);
+      return {
+        lat: Number(r.track_vehicles_veh_latitude),
+        lon: Number(r.track_vehicles_veh_longitude),
+        speedKmh: Number(r.track_vehicles_veh_speed),
+      };
+    });
+    return reply
+      .type('application/geo+json')
+      .header('cache-control', 'no-store')
+      .send(trafficGeoJson(samples));
+  });
   app.get(API + 'getSocketUrl', { config: { style: 'bare' } }, (req, reply) => {
     const host = safeHost(req.headers.host, `${ctx.settings.host}:${ctx.settings.port}`);
     const scheme = req.protocol === 'https' ? 'wss' : 'ws';

@@ -1,7 +1,13 @@
 // The map view of the browser build, on MapLibre GL. One per screen: created in the view's container,
 // handed to the controller, destroyed when the screen is left.
 
-import { Map as MapLibreMap, NavigationControl, setWorkerUrl, type IControl } from 'maplibre-gl';
+import {
+  Map as MapLibreMap,
+  NavigationControl,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type IControl,
+} from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { mdiHumanHandsdown } from '@mdi/js';
@@ -44,6 +50,8 @@ import { ReadyLatch } from '../../ready';
 setWorkerUrl(workerUrl);
 
 const TRAFFIC_SOURCE = 'vantrell-traffic';
+/** How often the traffic lines are fetched again while they show. */
+const TRAFFIC_REFRESH_MS = 30_000;
 
 export class MapLibreMapView implements MapView {
   private readonly map: MapLibreMap;
@@ -57,6 +65,7 @@ export class MapLibreMapView implements MapView {
   private destroyed = false;
   private traffic: boolean;
   private refreshFrame: Undo | null = null;
+  private trafficTimer: Undo | null = null;
   private infoWindow: PopupBubble | null = null;
   private streetView: StreetViewPanel | null = null;
 
@@ -232,6 +241,7 @@ export class MapLibreMapView implements MapView {
     if (this.destroyed) return;
     this.destroyed = true;
     this.refreshFrame?.();
+    this.trafficTimer?.();
     this.vehicles.destroy();
     this.lines.destroy();
     for (const track of this.tracks) track.remove();
@@ -261,23 +271,54 @@ export class MapLibreMapView implements MapView {
     this.readiness.open();
   }
 
+  /**
+   * The traffic overlay, under everything the app draws: an organisation's raster tiles where they
+   * are configured, otherwise the service's coloured lines, fetched again every half minute while
+   * they show.
+   */
   private installTraffic(): void {
-    const url = this.settings.trafficTilesUrl;
-    if (!url) return;
-    this.map.addSource(TRAFFIC_SOURCE, { type: 'raster', tiles: [url], tileSize: 256 });
-    this.map.addLayer({
-      id: TRAFFIC_SOURCE,
-      type: 'raster',
-      source: TRAFFIC_SOURCE,
-      paint: { 'raster-opacity': 0.85 },
-    });
+    const tiles = this.settings.trafficTilesUrl;
+    if (tiles) {
+      this.map.addSource(TRAFFIC_SOURCE, { type: 'raster', tiles: [tiles], tileSize: 256 });
+      this.map.addLayer({
+        id: TRAFFIC_SOURCE,
+        type: 'raster',
+        source: TRAFFIC_SOURCE,
+        paint: { 'raster-opacity': 0.85 },
+      });
+    } else {
+      this.map.addSource(TRAFFIC_SOURCE, {
+        type: 'geojson',
+        data: { type: 'FeatureCollection', features: [] },
+      });
+      this.map.addLayer({
+        id: TRAFFIC_SOURCE,
+        type: 'line',
+        source: TRAFFIC_SOURCE,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': ['get', 'color'], 'line-width': 4, 'line-opacity': 0.75 },
+      });
+    }
     this.applyTraffic();
   }
 
-  /** With no traffic tiles configured there is no layer, and the flag alone changes. */
   private applyTraffic(): void {
     if (!this.map.getLayer(TRAFFIC_SOURCE)) return;
     this.map.setLayoutProperty(TRAFFIC_SOURCE, 'visibility', this.traffic ? 'visible' : 'none');
+    this.trafficTimer?.();
+    this.trafficTimer = null;
+    if (this.traffic && !this.settings.trafficTilesUrl) this.loadTraffic();
+  }
+
+  private loadTraffic(): void {
+    if (this.destroyed || !this.traffic) return;
+    const source = this.map.getSource<GeoJSONSource>(TRAFFIC_SOURCE);
+    // The address changes each time, so that no cache answers for the traffic of a minute ago.
+    const url =
+      new URL(this.settings.trafficUrl, document.baseURI).href + '?at=' + String(this.scheduler.now());
+    // A fetch that fails (the session ended, no network) leaves the lines drawn last.
+    Promise.resolve(source?.setData(url)).catch(() => undefined);
+    this.trafficTimer = this.scheduler.setTimeout(() => this.loadTraffic(), TRAFFIC_REFRESH_MS);
   }
 
   private streetViewControl(): IControl {

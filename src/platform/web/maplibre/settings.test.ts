@@ -6,6 +6,7 @@ describe('map settings', () => {
     expect(readMapSettings({ VITE_TRAFFIC_TILES_URL: ' ' })).toEqual({
       styleUrl: '/map/style.json',
       trafficTilesUrl: null,
+      trafficUrl: '/map/traffic.geojson',
       streetViewUrl: null,
       satelliteTilesUrl: null,
     });

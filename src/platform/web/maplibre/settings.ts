@@ -1,6 +1,8 @@
 // The map's settings of the build, from VITE_-prefixed environment variables:
 //   VITE_MAP_STYLE_URL      style document; default the offline style the stand-in service serves
-//   VITE_TRAFFIC_TILES_URL  raster tiles of a traffic overlay ({z}/{x}/{y}); default none: no overlay
+//   VITE_TRAFFIC_TILES_URL  raster tiles of a traffic overlay ({z}/{x}/{y}); they replace the lines below
+//   VITE_TRAFFIC_URL        GeoJSON lines of the traffic, each with its `color`; default the stand-in
+//                           service's own (/map/traffic.geojson), drawn from its simulated fleet
 //   VITE_STREET_VIEW_URL    page showing street-level imagery, with {lat} {lng} {heading} {pitch};
 //                           default none: the street-level view says that no imagery is configured
 //   VITE_SATELLITE_TILES_URL raster tiles of aerial imagery ({z}/{x}/{y}); default none: the map-type
@@ -9,6 +11,7 @@
 export interface MapSettings {
   styleUrl: string;
   trafficTilesUrl: string | null;
+  trafficUrl: string;
   streetViewUrl: string | null;
   satelliteTilesUrl: string | null;
 }
@@ -23,6 +26,7 @@ export function readMapSettings(env: Env): MapSettings {
   return {
     styleUrl: text('VITE_MAP_STYLE_URL') ?? '/map/style.json',
     trafficTilesUrl: text('VITE_TRAFFIC_TILES_URL'),
+    trafficUrl: text('VITE_TRAFFIC_URL') ?? '/map/traffic.geojson',
     streetViewUrl: text('VITE_STREET_VIEW_URL'),
     satelliteTilesUrl: text('VITE_SATELLITE_TILES_URL'),
   };
