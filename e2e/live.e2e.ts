@@ -30,7 +30,8 @@ describe('live map', () => {
 
     await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(0);
     await expectAccessible(page, 'every vehicle');
-    await page.getByRole('button', { name: 'Street View' }).waitFor();
+    // No panorama source is configured in this build: no street view is offered.
+    expect(await page.getByRole('button', { name: 'Street View' }).count()).toBe(0);
     await expectTouchTargets(page.locator('.live-body button, .live-traffic'));
     const first = await markers(page);
     // Every vehicle with a known place is on the map, once per group it belongs to at most.

@@ -171,6 +171,8 @@ export const isPlatformError = (e: unknown, kind?: FailureKind): e is PlatformEr
 /** Map views; the map library is loaded on the first one, so screens without a map never load it. */
 export interface MapViews {
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView>;
+  /** Whether street-level imagery is configured: without it no street view is offered. */
+  readonly streetView: boolean;
 }
 
 /** Charts on a canvas; the chart library is loaded on the first one. */

@@ -295,6 +295,7 @@ export class FakeMapView implements MapView {
 /** Map views that keep every view made, newest last; each is ready at once. */
 export class FakeMapViews implements MapViews {
   readonly views: FakeMapView[] = [];
+  streetView = true;
   create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const view = new FakeMapView(options, container);
     this.views.push(view);

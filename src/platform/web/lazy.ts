@@ -3,12 +3,15 @@
 import type { ChartHandle, Charts, DoughnutData, HorizontalBarData } from '../charts';
 import type { MapView, MapViewOptions } from '../mapview';
 import type { ChartFactory, MapViews } from '../ports';
+import { mapSettings } from './maplibre/settings';
 // The map's styles stay with the app's own, in front of them: loaded after the screens' styles,
 // MapLibre's rules for its container (position: relative) would win over the screen's layout.
 import 'maplibre-gl/dist/maplibre-gl.css';
 import './maplibre/mapview.css';
 
 export class WebMapViews implements MapViews {
+  readonly streetView = mapSettings.streetViewUrl !== null;
+
   async create(container: HTMLElement, options: MapViewOptions): Promise<MapView> {
     const { createMapView } = await import('./maplibre');
     return createMapView(container, options);

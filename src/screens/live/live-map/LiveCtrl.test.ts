@@ -314,6 +314,12 @@ describe('header, action bar and tools', () => {
     expect(live.chrome.showStreetViewButton).toBe(false);
   });
 
+  it('offers no street view where no panorama source is configured', () => {
+    platform.maps.streetView = false;
+    const { live } = open({ objDeviceId: 1002 });
+    expect(live.chrome.showStreetViewButton).toBe(false);
+  });
+
   it('the back key closes the street view, then the info panel, before it leaves the map', () => {
     const { live, map } = open({ objDeviceId: 1002 });
     live.showVehicleDetails();

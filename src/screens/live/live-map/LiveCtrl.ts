@@ -103,6 +103,7 @@ export class LiveCtrl implements Controller {
       panel: this.panel,
       currentTrack: this.currentTrack,
       alert: this.alert,
+      streetView: ctx.platform.maps.streetView,
       dtype: () => this.vehicles.dtype,
       detailsMarker: () => this.detailsMarker,
     });

@@ -42,7 +42,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
       controls: 'right-center',
       panControl: true,
       mapTypeControl: true,
-      streetViewControl: ctx.state.theOS !== 'iOS',
+      streetViewControl: ctx.state.theOS !== 'iOS' && ctx.platform.maps.streetView,
       traffic: ctrl.trafficOn,
     }),
     {

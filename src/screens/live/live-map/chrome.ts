@@ -14,6 +14,8 @@ export interface ChromeHost {
   readonly panel: InfoPanel;
   readonly currentTrack: CurrentTrack;
   readonly alert: AlertOnMap | undefined;
+  /** Whether street-level imagery is configured. */
+  readonly streetView: boolean;
   /** The device type of the vehicles shown. */
   dtype(): string;
   /** The one vehicle's marker, in one-vehicle mode. */
@@ -56,7 +58,7 @@ export class LiveChrome {
   }
 
   get showStreetViewButton(): boolean {
-    return this.singleVehicleControls && this.host.state.theOS !== 'iOS';
+    return this.singleVehicleControls && this.host.state.theOS !== 'iOS' && this.host.streetView;
   }
 
   get showCurrentTripButton(): boolean {

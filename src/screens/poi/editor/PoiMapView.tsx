@@ -80,7 +80,7 @@ export function PoiMapView({ ctx, ctrl }: { ctx: AppContext; ctrl: MapCtrl }) {
     controls: 'right-center',
     panControl: true,
     mapTypeControl: true,
-    streetViewControl: ctx.state.theOS !== 'iOS',
+    streetViewControl: ctx.state.theOS !== 'iOS' && ctx.platform.maps.streetView,
     traffic: true,
   }));
 

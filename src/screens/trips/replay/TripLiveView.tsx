@@ -16,7 +16,7 @@ export function TripLiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: TripLiveCtr
     controls: 'right-center',
     panControl: true,
     mapTypeControl: true,
-    streetViewControl: ctx.state.theOS !== 'iOS',
+    streetViewControl: ctx.state.theOS !== 'iOS' && ctx.platform.maps.streetView,
   }));
 
   return (
