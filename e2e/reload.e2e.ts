@@ -32,7 +32,10 @@ describe('a reload', () => {
 
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
-    await page.locator('.sel-veh-row input').first().check();
+    // A tap on the row's name ticks it, as a tap on its box does.
+    const row = page.locator('.sel-veh-row').first();
+    await row.locator('.veh-name').click();
+    expect(await row.locator('input').isChecked()).toBe(true);
     await page.getByRole('button', { name: 'SUBMIT' }).click();
     await page.getByRole('heading', { name: 'Trips', exact: true }).waitFor();
     await page.getByText(/ to /).first().waitFor();

@@ -17,7 +17,7 @@ interface RowProps {
   onTick: (vehicle: VehicleRecord, ticked: boolean) => void;
 }
 
-/** A vehicle with its box; the row itself does nothing when tapped. */
+/** A vehicle with its box; a tap anywhere on the row ticks or unticks it. */
 class SelectionVehicleRow extends Component<RowProps> {
   override shouldComponentUpdate(next: RowProps): boolean {
     const p = this.props;
@@ -28,7 +28,7 @@ class SelectionVehicleRow extends Component<RowProps> {
 
   override render({ vehicle, width, ticked, onTick }: RowProps) {
     return (
-      <div class="veh-row sel-veh-row">
+      <label class="veh-row sel-veh-row">
         <VehicleRowBody vehicle={vehicle} width={width} />
         <input
           type="checkbox"
@@ -36,7 +36,7 @@ class SelectionVehicleRow extends Component<RowProps> {
           checked={ticked}
           onChange={(e) => onTick(vehicle, e.currentTarget.checked)}
         />
-      </div>
+      </label>
     );
   }
 }
@@ -71,7 +71,7 @@ export function SelectionList(props: SelectionListProps) {
           const title = capitalizeWords(r.title);
           return (
             <label class="veh-group">
-              <span>{`${title} (${r.count})`}</span>
+              <span class="veh-group-name">{`${title} (${r.count})`}</span>
               <input
                 type="checkbox"
                 aria-label={title}
