@@ -5,7 +5,7 @@ import { enterScreen, screenContext } from '../../../testShell';
 import { settle, type FakePlatform } from '../../../platform/fakes';
 import { FakeMapView } from '../../../platform/fakes/mapview';
 import { demoFleet, group, vehicle } from '../../shared/fleet.fixture';
-import { buildMarker } from './markers';
+import { buildMarker, vehiclePlace } from './markers';
 import { LiveCtrl } from './LiveCtrl';
 import { liveMode } from './mode';
 
@@ -312,6 +312,14 @@ describe('header, action bar and tools', () => {
     expect(live.streetViewShown).toBe(false);
     ctx.state.theOS = 'iOS';
     expect(live.chrome.showStreetViewButton).toBe(false);
+  });
+
+  it('a tapped car opens its panel with the map centred on it', () => {
+    const { live, map } = open({});
+    const car = live.onlineMarkers[1]!;
+    live.tapVehicle(car.id);
+    expect(live.panel.record).toBe(car.vehDetails);
+    expect(map.center).toEqual(vehiclePlace(car.vehDetails));
   });
 
   it('offers no street view where no panorama source is configured', () => {

@@ -214,9 +214,16 @@ export class LiveCtrl implements Controller {
     }
   }
 
+  /**
+   * A tap on a car opens its panel with the car in the middle of the map above it: the map's box
+   * shrinks for the panel and keeps its centre, so a car tapped near the bottom stays in view.
+   */
   tapVehicle(id: Id): void {
     const marker = this.vehicles.markers.find(id);
-    if (marker) this.getCurrentLocation(marker);
+    if (!marker) return;
+    const place = vehiclePlace(marker.vehDetails);
+    if (place) this.setCenter(place);
+    this.getCurrentLocation(marker);
   }
 
   /**
