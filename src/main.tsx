@@ -4,7 +4,7 @@ import { withRedraw } from './app/redraw';
 import { startApp } from './app/start';
 import { Root } from './app/views/Root';
 import { readConfig } from './config';
-import { createPlatform } from './platform/capacitor';
+import { createPlatform } from './platform/choose';
 import { screens } from './screens';
 import './styles.css';
 

@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../config';
 import { NativeContacts } from './contacts';
 import { NativeAppInfo, NativeBackKey, NativeDialogs, NativeNetwork, NativeStatusBar } from './device';
 import { NativeGeolocation } from './geolocation';
 import { NativeHttp } from './http';
-import { createPlatform } from './index';
+import { createPlatform, inNativeShell } from '../choose';
 import { NativeMessaging, NativeNavigation, NativeShare } from './launcher';
 import { NativePicker } from './picker';
 import { NativeBadge, NativeLifecycle, NativePush } from './push';
@@ -17,16 +16,24 @@ const config = readConfig({}, 'https://app.example');
 afterEach(() => vi.restoreAllMocks());
 
 describe('the platform chosen at start', () => {
+  it.each([
+    ['a plain browser', {}, false],
+    ['the shell whose bridge says so', { Capacitor: { isNativePlatform: () => true } }, true],
+    ['Android before the bridge object', { androidBridge: {} }, true],
+    ['iOS before the bridge object', { webkit: { messageHandlers: { bridge: {} } } }, true],
+    ['a browser with the web build of the bridge', { Capacitor: { isNativePlatform: () => false } }, false],
+  ])('tells %s', (_what, marks, native) => {
+    expect(inNativeShell(marks)).toBe(native);
+  });
+
   it('is the browser’s outside the native shell, with the dialogs the page draws', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
-    const { platform, dialogs } = await createPlatform(config);
+    const { platform, dialogs } = await createPlatform(config, () => false);
     expect(platform.appInfo.platform()).toBe('web');
     expect(dialogs).toBe(platform.dialogs);
   });
 
   it('is the phone’s inside it, with the phone’s own dialogs', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const { platform, dialogs } = await createPlatform(config);
+    const { platform, dialogs } = await createPlatform(config, () => true);
     expect(dialogs).toBeUndefined();
     const expected = {
       settings: NativeSettings,
