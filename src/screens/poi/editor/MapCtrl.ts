@@ -5,9 +5,8 @@ import type { Controller, Params } from '../../../app/navigator';
 import { stopFallbackPoll } from '../../../app/state';
 import { idKey } from '../../../api/fleet';
 import type { Envelope, GeozoneGroup, Id, PoiRecord } from '../../../api/types';
-import type { InfoWindow, LatLng, MapMarker, MapView } from '../../../platform/mapview';
-import type { Undo } from '../../../platform/ports';
-import { asWritten, coordinateValue, POI_MARKER_ICON, poiShareContent, shareContent } from '../../shared/poi';
+import type { LatLng, MapView } from '../../../platform/mapview';
+import { asWritten, coordinateValue, poiShareContent, shareContent } from '../../shared/poi';
 import { capitalizeWords } from '../../shared/text';
 import {
   FALLBACK_LOCATION,
@@ -19,6 +18,7 @@ import {
   pointsText,
   refusal,
 } from './poiSave';
+import { PoiMarker } from './poiMarker';
 
 const NO_POSITION = 'Device is unable to retrieve your current location.';
 const EDITED = 'Successfully edited the POI.';
@@ -40,10 +40,10 @@ export class MapCtrl implements Controller {
   dialogOpen = false;
   saving = false;
 
-  private map: MapView | undefined;
-  private marker: MapMarker | undefined;
-  private infoWindow: InfoWindow | undefined;
-  private readonly mapUndo: Undo[] = [];
+  private readonly marker = new PoiMarker({
+    dropped: (at) => this.editGeoPoint(at),
+    tapped: () => this.getPoiDetailsInfoWindow(),
+  });
   private loading = false;
 
   constructor(
@@ -144,8 +144,7 @@ export class MapCtrl implements Controller {
     if (at) {
       this.poiDetails.gz_points = [this.poiDetails.latitude, this.poiDetails.longitude];
       this.center = at;
-      this.map?.setCenter(at);
-      this.placeMarker(at);
+      this.marker.moveTo(at, this.name);
     }
     this.ctx.changed();
   }
@@ -159,14 +158,10 @@ export class MapCtrl implements Controller {
   }
 
   getPoiDetailsInfoWindow(): void {
-    if (!this.map || !this.marker) return;
-    this.infoWindow = this.map.openInfoWindow(
-      {
-        title: capitalizeWords(this.name),
-        actions: [{ label: 'Share', icon: 'share', onTap: () => this.sharePoiLocation() }],
-      },
-      this.marker,
-    );
+    this.marker.openInfo({
+      title: capitalizeWords(this.name),
+      actions: [{ label: 'Share', icon: 'share', onTap: () => this.sharePoiLocation() }],
+    });
   }
 
   sharePoiLocation(): void {
@@ -187,8 +182,7 @@ export class MapCtrl implements Controller {
 
   setName(name: string): void {
     this.poiDetails.gz_name = name;
-    this.marker?.setTitle(name);
-    this.marker?.setLabel(name === '' ? null : capitalizeWords(name));
+    this.marker.rename(name);
     this.ctx.changed();
   }
 
@@ -251,43 +245,13 @@ export class MapCtrl implements Controller {
     void this.ctx.platform.dialogs.alert(done, 'Alert', 'OK');
   }
 
-  private placeMarker(at: LatLng): void {
-    const map = this.map;
-    if (!map) return;
-    if (this.marker) {
-      this.marker.setPosition(at);
-      return;
-    }
-    const name = this.name;
-    this.marker = map.addMarker({
-      position: at,
-      icon: POI_MARKER_ICON,
-      size: { width: 36, height: 36 },
-      title: name,
-      ...(name !== '' ? { label: capitalizeWords(name) } : {}),
-      draggable: true,
-      onDragEnd: (position) => this.editGeoPoint(position),
-      onTap: () => this.getPoiDetailsInfoWindow(),
-    });
-  }
-
   /** The view hands over its map view once it exists. */
   attachMap(map: MapView): void {
-    this.map = map;
-    this.mapUndo.push(map.onReady(() => map.setTrafficVisible(true)));
-    if (this.center) {
-      map.setCenter(this.center);
-      this.placeMarker(this.center);
-    }
+    this.marker.attach(map, this.center, this.name);
   }
 
   detachMap(): void {
-    for (const undo of this.mapUndo.splice(0)) undo();
-    this.infoWindow?.close();
-    this.infoWindow = undefined;
-    this.marker?.remove();
-    this.marker = undefined;
-    this.map = undefined;
+    this.marker.detach();
   }
 
   /** The back key closes the dialog before it leaves the screen. */
