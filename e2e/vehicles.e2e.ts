@@ -126,9 +126,14 @@ describe('vehicle list', () => {
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await rows(page).first().waitFor();
     const toEnd = () => page.locator('.veh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await toEnd();
     const box = page.getByRole('checkbox', { name: /^Airport Free Zone Contract Vehicles/ });
-    await box.waitFor();
+    // The list may still be laying out its rows: scroll to its end until the last group shows.
+    await expect
+      .poll(async () => {
+        await toEnd();
+        return box.isVisible();
+      })
+      .toBe(true);
     const width = page.viewportSize()?.width ?? 0;
     const at = await box.boundingBox();
     expect(at && at.x + at.width).toBeLessThanOrEqual(width);
