@@ -129,13 +129,16 @@ describe('Current Trip', () => {
     expect(live.chrome.showActionBar).toBe(true);
   });
 
-  it('no current track: says since when the vehicle stands', async () => {
-    ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_status = 'stopped';
+  it.each([
+    ['no current track', 'stopped', { tripCount: 0 }, 'Jun 10 03:04 PM'],
+    ['a trip of one point, just begun', 'moving', currentTrack(1), '03:04 PM'],
+  ])('%s: says since when the vehicle is in its state', async (_what, status, reply, since) => {
+    ctx.state.fleet.groups[1]!.vehicles[0]!.track_vehicles_status = status;
     ctx.state.fleet.groups[1]!.vehicles[0]!.position!.attributes = { ignitionChange: IGNITION_CHANGE };
     const { live, map } = open();
-    await showTrack(live, { tripCount: 0 });
+    await showTrack(live, reply);
     expect(platform.dialogs.shown.map((d) => [d.message, d.title, d.buttons])).toEqual([
-      ['This device is stopped from Jun 10 03:04 PM', 'Alert', ['OK']],
+      [`This device is ${status} from ${since}`, 'Alert', ['OK']],
     ]);
     expect(map.shownTrack()).toBeUndefined();
     expect(ctx.loader.visible).toBe(false);

@@ -101,6 +101,13 @@ export class CurrentTrack {
     const last = points[points.length - 1];
     if (last) this.host.setCenter(pointPlace(last));
     const movingPoints = carPathOf(points);
+    if (movingPoints.length === 0) {
+      // A trip that has only just begun has one point: there is nothing to draw or replay yet, so
+      // the vehicle's state is said, as when there is no trip.
+      ctx.loader.hideLoader();
+      this.sayNoTrack();
+      return;
+    }
     const markers =
       movingPoints.length > 0
         ? [
