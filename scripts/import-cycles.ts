@@ -18,8 +18,8 @@ function sources(dir: string): string[] {
   });
 }
 
-function resolveImport(from: string, spec: string): string | undefined {
-  const base = resolve(dirname(from), spec.split('?')[0] ?? spec);
+function resolveImport(from: string, imported: string): string | undefined {
+  const base = resolve(dirname(from), imported.split('?')[0] ?? imported);
   const tries = [base, base + '.ts', base + '.tsx', join(base, 'index.ts'), join(base, 'index.tsx')];
   return tries.find((p) => SOURCE.test(p) && existsSync(p) && statSync(p).isFile());
 }
