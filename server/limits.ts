@@ -58,8 +58,8 @@ export interface LimitSettings {
   signinFailures: number;
   recoveryPerHour: number;
   registerPerHour: number;
-  careMailPerHour?: number;
-  careMailPerDay?: number;
+  careMailPerHour: number;
+  careMailPerDay: number;
 }
 
 const MINUTE = 60_000;
@@ -98,8 +98,8 @@ export class Limits {
     this.recovery = new Counter(s.recoveryPerHour, 60 * MINUTE);
     this.accountRecovery = new Counter(s.recoveryPerHour * ACCOUNT_CEILING, 60 * MINUTE);
     this.registrations = new Counter(s.registerPerHour, 60 * MINUTE);
-    this.careMailHour = new Counter(s.careMailPerHour ?? 5, 60 * MINUTE);
-    this.careMailDay = new Counter(s.careMailPerDay ?? 20, 24 * 60 * MINUTE);
+    this.careMailHour = new Counter(s.careMailPerHour, 60 * MINUTE);
+    this.careMailDay = new Counter(s.careMailPerDay, 24 * 60 * MINUTE);
   }
 
   /** Counts a customer-care mail of a user; false once the hour's or the day's are used up. */

@@ -2,14 +2,14 @@
 // another account's password through a session, the owner beside a stranger's guesses.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ACCOUNT_CEILING, Limits, TOO_MANY_SIGNINS } from './limits';
+import { defaultSettings } from './settings';
 import { testServer, type Client } from './test-client';
 
 const API = '/Api/public/';
 const FAILURES = 10;
 
 describe('the sign-in gate', () => {
-  const limits = () =>
-    new Limits({ signinPerMinute: 1000, signinFailures: FAILURES, recoveryPerHour: 5, registerPerHour: 60 });
+  const limits = () => new Limits({ ...defaultSettings, signinPerMinute: 1000, signinFailures: FAILURES });
 
   it('lets each address make its own failures on an account, and every stranger together the ceiling', () => {
     const l = limits();
