@@ -60,7 +60,12 @@ export async function openApp(stack: Stack, opts: OpenOptions = {}): Promise<App
     await context.setGeolocation(opts.geolocation);
   }
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
+  // An uncaught error in the app fails the test that met it, when its window is closed.
+  const errors: string[] = [];
+  page.on('pageerror', (err) => {
+    console.error('page error:', err.message);
+    errors.push(err.message);
+  });
   // The service's content security policy must leave the app whole: say so when it blocks anything.
   page.on('console', (msg) => {
     if (msg.type() === 'error' && msg.text().includes('Content Security Policy')) {
@@ -75,6 +80,7 @@ export async function openApp(stack: Stack, opts: OpenOptions = {}): Promise<App
     close: async () => {
       await context.close();
       await browser.close();
+      if (errors.length) throw new Error(`uncaught errors in the app: ${errors.join('; ')}`);
     },
   };
 }
@@ -143,7 +149,9 @@ export interface Windows {
 export function useWindows(defaults: OpenOptions = {}): Windows {
   const opened: AppWindow[] = [];
   afterEach(async () => {
-    for (const win of opened.splice(0)) await win.close();
+    const closed = await Promise.allSettled(opened.splice(0).map((win) => win.close()));
+    const failed = closed.find((c): c is PromiseRejectedResult => c.status === 'rejected');
+    if (failed) throw failed.reason;
   });
   return {
     async open(stack, opts = {}) {

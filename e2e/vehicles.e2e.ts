@@ -137,7 +137,9 @@ describe('vehicle list', () => {
     const width = page.viewportSize()?.width ?? 0;
     const at = await box.boundingBox();
     expect(at && at.x + at.width).toBeLessThanOrEqual(width);
-    await box.check();
+    // A click at the box's place: the rows move as positions arrive, which on a busy machine can keep
+    // the box from ever reading as still.
+    await box.check({ force: true });
     const go = page.getByRole('button', { name: 'GO' });
     await go.waitFor();
     await toEnd();

@@ -240,6 +240,7 @@ export class MapLibreMapView implements MapView {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.pictures.end();
     this.refreshFrame?.();
     this.trafficTimer?.();
     this.vehicles.destroy();

@@ -25,6 +25,7 @@ function loadElement(url: string): Promise<HTMLImageElement> {
 /** Loads pictures into the map under their app names; a picture that fails to load is left out. */
 export class PictureStore {
   private readonly loading = new Map<string, Promise<void>>();
+  private ended = false;
 
   constructor(private readonly map: MapLibreMap) {}
 
@@ -33,13 +34,19 @@ export class PictureStore {
     if (!p) {
       p = loadElement(imageUrl(name)).then(
         (img) => {
-          if (!this.map.hasImage(name)) this.map.addImage(name, img, { pixelRatio: pictureRatio(name) });
+          // A picture may arrive after its map was removed, when the screen is left.
+          if (!this.ended && !this.map.hasImage(name)) this.map.addImage(name, img, { pixelRatio: pictureRatio(name) });
         },
         (err: unknown) => console.warn(err),
       );
       this.loading.set(name, p);
     }
     return p;
+  }
+
+  /** Stops adding pictures: the map is being removed. */
+  end(): void {
+    this.ended = true;
   }
 
   /** Adds the drawn helpers: the vehicles' label box and the lines' arrow head. */
