@@ -132,12 +132,29 @@ describe('trips', () => {
 
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => Number(await slider.inputValue()), { timeout: 15000 }).toBeGreaterThan(1);
-    await page.getByRole('button', { name: 'Pause' }).click();
+    const play = page.getByRole('button', { name: 'Play' });
+    const pause = page.getByRole('button', { name: 'Pause' });
+    expect(await play.getAttribute('aria-pressed')).toBe('true');
+    await pause.click();
+    expect(await pause.getAttribute('aria-pressed')).toBe('true');
+    expect(await play.getAttribute('aria-pressed')).toBe('false');
     const paused = await slider.inputValue();
     const where = await car.evaluate((img) => img.parentElement?.style.transform ?? '');
+    // The point the car stands on: its time, date and speed.
+    const readOut = page.locator('.track-readout');
+    expect(await readOut.textContent()).toMatch(/^\d{2}:\d{2}:\d{2}\d{2}-\d{2}-\d{4}-?[\d.]+ KM\/Hour$/);
     await page.waitForTimeout(1500);
     expect(await slider.inputValue()).toBe(paused);
     expect(await car.evaluate((img) => img.parentElement?.style.transform ?? '')).toBe(where);
+
+    // At x32 the rest of the run is over in a few seconds: the slider is back at the start.
+    for (const pace of ['x1', 'x2', 'x4', 'x8', 'x16'])
+      await page.getByRole('button', { name: `Speed ${pace}` }).click();
+    await page.getByRole('button', { name: 'Speed x32' }).waitFor();
+    await play.click();
+    await expect.poll(() => play.getAttribute('aria-pressed')).toBe('false');
+    expect(await slider.inputValue()).toBe('0');
+    await expectAccessible(page, 'trip replayed');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.url()).toMatch(/#\/trips(\?.*)?$/);

@@ -15,7 +15,7 @@ import type {
 import type { Timers, Undo } from '../../../platform/ports';
 import { drawSegments } from './drawing';
 import { CAR_SYMBOL, PICTURES, PULSE_SIZE, type TrackMarker } from './markers';
-import type { Segment } from './segments';
+import { pathShares, pointAtPercent, type Segment } from './segments';
 
 /** How long a tapped segment's tooltip and pulse stay. */
 export const TOOLTIP_MS = 3000;
@@ -43,6 +43,27 @@ export function tickInterval(positions: number): number {
   return Math.floor((200 + positions) / 2);
 }
 
+/** The replay's paces, as multiples of the pace above; x1 is where every track starts. */
+export const PACES = [1, 2, 4, 8, 16, 32] as const;
+export type Pace = (typeof PACES)[number];
+
+/** Ticks closer than this would outrun the screen's frames; faster paces take longer steps. */
+const SHORTEST_TICK_MS = 20;
+
+/** How often a run at a pace ticks, and how many percent each tick moves the car. */
+export function paceTiming(positions: number, pace: Pace): { every: number; step: number } {
+  const every = tickInterval(positions) / pace;
+  const step = Math.max(1, Math.ceil(SHORTEST_TICK_MS / every));
+  return { every: Math.max(1, Math.round(every * step)), step };
+}
+
+/** Time, date and speed of the track point the car has reached. */
+export interface ReadOut {
+  time: unknown;
+  date: unknown;
+  speed: unknown;
+}
+
 const NO_TOOLTIP: Tooltip = { shown: false, time: '', date: '', speed: '' };
 
 export class TrackShow {
@@ -63,6 +84,8 @@ export class TrackShow {
   positionCount = 0;
   /** Whether a replay has been started on this track. */
   playandpause = false;
+  /** How fast the replay runs. */
+  pace: Pace = 1;
 
   private map: MapView | undefined;
   private drawing: MapTrack | undefined;
@@ -71,6 +94,8 @@ export class TrackShow {
   /** Where the car stands; undefined until playback or the slider moves it (the path's end). */
   private carPercent: number | undefined;
   private timer: Undo | undefined;
+  /** Where along the car's path each of its points lies, measured once per track. */
+  private shares: Float64Array | undefined;
   private readonly tooltipTimers = new Set<Undo>();
 
   constructor(
@@ -89,6 +114,7 @@ export class TrackShow {
     this.movingPoints = movingPoints;
     this.markers = markers;
     this.carPercent = undefined;
+    this.shares = undefined;
     this.triptracker = movingPoints.length > 0;
     this.draw();
     this.changed();
@@ -126,8 +152,26 @@ export class TrackShow {
     const n = this.movingPoints.length;
     this.positionCount = n;
     this.playandpause = true;
-    this.timer = this.timers.setInterval(() => this.tick(), tickInterval(n));
+    this.run();
     this.changed();
+  }
+
+  /** The next pace (after x32, x1 again); a run going on carries on at it. */
+  nextPace(): void {
+    this.pace = PACES[(PACES.indexOf(this.pace) + 1) % PACES.length]!;
+    if (this.timer) {
+      this.timer();
+      this.run();
+    }
+    this.changed();
+  }
+
+  /** The point the car has reached, once a run or the slider has moved it. */
+  get readOut(): ReadOut | undefined {
+    if (this.carPercent === undefined || this.movingPoints.length === 0) return undefined;
+    this.shares ??= pathShares(this.movingPoints);
+    const segment = this.segments[pointAtPercent(this.shares, this.carPercent)];
+    return segment && { time: segment.time, date: segment.date, speed: segment.speed };
   }
 
   pause(): void {
@@ -173,11 +217,16 @@ export class TrackShow {
     this.detachMap();
   }
 
-  private tick(): void {
+  private run(): void {
+    const { every, step } = paceTiming(this.positionCount, this.pace);
+    this.timer = this.timers.setInterval(() => this.tick(step), every);
+  }
+
+  private tick(step: number): void {
     const p = this.trackProgress;
-    this.trackProgress = p + 1;
-    this.moveCar(p + 1);
-    if (p + 1 > 100) {
+    this.trackProgress = p + step;
+    this.moveCar(p + step);
+    if (p + step > 100) {
       this.stop();
       this.trackProgress = 0;
       this.slider = 0;

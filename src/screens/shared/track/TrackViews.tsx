@@ -13,36 +13,69 @@ export interface PlaybackActions {
   hideTrack?(): void;
 }
 
-/** Play, pause and the slider (0 to 100, the car's place along its path). */
+/**
+ * Play, pause, the pace and the slider (0 to 100, the car's place along its path), with the time,
+ * date and speed of the point the car has reached beneath them.
+ */
 export function PlaybackBar({ track, actions }: { track: TrackShow; actions: PlaybackActions }) {
   if (!track.triptracker) return null;
+  const readOut = track.readOut;
   return (
     <div class="track-bar" role="toolbar" aria-label="Playback">
-      <button type="button" class="track-button" aria-label="Play" onClick={() => actions.fight()}>
-        <Icon path={mdiPlay} />
-      </button>
-      <button type="button" class="track-button" aria-label="Pause" onClick={() => actions.pause()}>
-        <Icon path={mdiPause} />
-      </button>
-      <input
-        class="track-slider"
-        type="range"
-        min={0}
-        max={100}
-        step={1}
-        value={track.slider}
-        aria-label="Playback position"
-        onInput={(e) => actions.setTrackerPosition(Number(e.currentTarget.value))}
-      />
-      {actions.hideTrack && (
+      <div class="track-controls">
         <button
           type="button"
           class="track-button"
-          aria-label="Close track"
-          onClick={() => actions.hideTrack?.()}
+          aria-label="Play"
+          aria-pressed={track.playing}
+          onClick={() => actions.fight()}
         >
-          <Icon path={mdiClose} />
+          <Icon path={mdiPlay} />
         </button>
+        <button
+          type="button"
+          class="track-button"
+          aria-label="Pause"
+          aria-pressed={!track.playing}
+          onClick={() => actions.pause()}
+        >
+          <Icon path={mdiPause} />
+        </button>
+        <button
+          type="button"
+          class="track-button track-pace"
+          aria-label={`Speed x${track.pace}`}
+          onClick={() => track.nextPace()}
+        >
+          x{track.pace}
+        </button>
+        <input
+          class="track-slider"
+          type="range"
+          min={0}
+          max={100}
+          step={1}
+          value={track.slider}
+          aria-label="Playback position"
+          onInput={(e) => actions.setTrackerPosition(Number(e.currentTarget.value))}
+        />
+        {actions.hideTrack && (
+          <button
+            type="button"
+            class="track-button"
+            aria-label="Close track"
+            onClick={() => actions.hideTrack?.()}
+          >
+            <Icon path={mdiClose} />
+          </button>
+        )}
+      </div>
+      {readOut && (
+        <div class="track-readout" aria-live="off">
+          <span>{text(readOut.time)}</span>
+          <span>{text(readOut.date)}</span>
+          <span>{text(readOut.speed)} KM/Hour</span>
+        </div>
       )}
     </div>
   );

@@ -56,3 +56,39 @@ export function buildSegments(points: readonly TrackPoint[]): Segment[] {
 export function carPathOf(points: readonly TrackPoint[]): LatLng[] {
   return points.slice(0, -1).map(pointPlace);
 }
+
+/**
+ * How far along a path each of its points lies, as a share of the path's length (0 to 1), by the
+ * flat-earth distance that is exact enough at a track's scale. A path without length puts every
+ * point but the first at 1.
+ */
+export function pathShares(path: readonly LatLng[]): Float64Array {
+  const out = new Float64Array(path.length);
+  let total = 0;
+  for (let i = 1; i < path.length; i++) {
+    const a = path[i - 1]!;
+    const b = path[i]!;
+    const x = (b.lng - a.lng) * Math.cos(((a.lat + b.lat) * Math.PI) / 360);
+    const y = b.lat - a.lat;
+    total += Math.sqrt(x * x + y * y) || 0;
+    out[i] = total;
+  }
+  for (let i = 1; i < out.length; i++) out[i] = total > 0 ? out[i]! / total : 1;
+  return out;
+}
+
+/** The point nearest to a car at percent of the path (0 to 100, past it the end). */
+export function pointAtPercent(shares: Float64Array, percent: number): number {
+  if (shares.length === 0) return -1;
+  const want = Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 100)) / 100;
+  let lo = 0;
+  let hi = shares.length - 1;
+  // The last index whose share is at most the wanted one, then the nearer of it and the next.
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (shares[mid]! <= want) lo = mid;
+    else hi = mid - 1;
+  }
+  const next = shares[lo + 1];
+  return next !== undefined && next - want < want - shares[lo]! ? lo + 1 : lo;
+}

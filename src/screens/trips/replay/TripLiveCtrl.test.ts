@@ -152,6 +152,53 @@ describe('playback', () => {
     expect(track().symbolPercent).toBe(1);
   });
 
+  it.each([
+    // pace, ms a tick, percent a tick: a run of 101 percent at 150 ms a percent at x1
+    [1, 150, 1],
+    [8, 38, 2], // 18.75 ms a percent: two percent a tick, as ticks under 20 ms outrun the frames
+    [32, 23, 5],
+  ] as const)('at x%i a run ticks every %i ms, %i percent a tick', async (pace, every, step) => {
+    const { ctrl, track } = await open(routeReply(101));
+    while (ctrl.track.pace !== pace) ctrl.track.nextPace();
+    ctrl.fight();
+    platform.timers.advance(every - 1);
+    expect(track().symbolPercent).toBeUndefined();
+    platform.timers.advance(1);
+    expect(track().symbolPercent).toBe(step);
+    // The whole run takes about the pace's share of the x1 run's 15 s.
+    platform.timers.advance(Math.ceil(15150 / pace) + every);
+    expect(ctrl.track.playing).toBe(false);
+    expect(ctrl.track.trackProgress).toBe(0);
+  });
+
+  it('a new pace carries a run on from where the car stands, and after x32 comes x1', async () => {
+    const { ctrl, track } = await open(routeReply(101));
+    ctrl.fight();
+    platform.timers.advance(150 * 10);
+    ctrl.track.nextPace(); // x2: 75 ms a percent
+    platform.timers.advance(75);
+    expect(track().symbolPercent).toBe(11);
+    for (let i = 0; i < 4; i++) ctrl.track.nextPace();
+    expect(ctrl.track.pace).toBe(32);
+    ctrl.track.nextPace();
+    expect(ctrl.track.pace).toBe(1);
+    expect(platform.timers.pendingCount).toBe(1);
+  });
+
+  it('reads out the time, date and speed of the point the car has reached', async () => {
+    // A car path of 101 points evenly apart: percent p stands on point p.
+    const { ctrl } = await open(routeReply(102));
+    expect(ctrl.track.readOut).toBeUndefined();
+    ctrl.fight();
+    platform.timers.advance(150 * 30);
+    expect(ctrl.track.readOut).toEqual({ time: '10:30:00', date: '05-03-2020', speed: 40 });
+    ctrl.setTrackerPosition(0);
+    expect(ctrl.track.readOut?.time).toBe('10:00:00');
+    // The car's path ends one point before the track: at 100 it stands on point 100 of 101.
+    ctrl.setTrackerPosition(100);
+    expect(ctrl.track.readOut?.time).toBe('10:40:00');
+  });
+
   it('leaving the screen stops the run and the tooltip timers; a new visit starts at 0', async () => {
     const { ctrl, map } = await open(routeReply(101));
     ctrl.fight();
