@@ -215,3 +215,8 @@ export function useStack(
     },
   };
 }
+
+/** A picture of the window for the run's record, in test-results/screens/. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join('test-results', 'screens', `${name}.png`) });
+}

@@ -14,6 +14,11 @@ export type MapScheduler = Pick<Timers, 'requestFrame' | 'setTimeout' | 'now'>;
 
 export type VehicleId = number | string;
 
+/** Where the phone is, and how sure it is of it, in metres. */
+export interface OwnPlace extends LatLng {
+  accuracy: number;
+}
+
 /**
  * One vehicle on the map. All vehicles are drawn together as one layer; a marker without both
  * coordinates (missing, not a number or 0) draws nothing but is kept, and shows once an update
@@ -235,6 +240,14 @@ export interface MapView {
   getCenter(): LatLng;
   setZoom(zoom: number): void;
   getZoom(): number;
+  /** Glides to a new centre, keeping the zoom; a move the user starts meanwhile wins. */
+  easeTo(center: LatLng): void;
+  /** Frames the places (with a margin, never closer than a street's zoom); none leaves the map. */
+  fitPlaces(places: readonly LatLng[]): void;
+  /** The user moved or zoomed the map (a drag, a pinch, the wheel, the keys or the map's buttons). */
+  onUserMove(fn: () => void): Undo;
+  /** The phone's own place as a dot in its accuracy circle; null takes it away. */
+  showOwnPlace(place: OwnPlace | null): void;
 
   /** Replaces every vehicle marker; the list order is the drawing order (later ones on top). */
   setVehicleMarkers(markers: readonly VehicleMarker[]): void;

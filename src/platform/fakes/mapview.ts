@@ -14,6 +14,7 @@ import type {
   MapView,
   MapViewOptions,
   MarkerOptions,
+  OwnPlace,
   PolylineOptions,
   StreetView,
   StreetViewOptions,
@@ -145,6 +146,10 @@ export class FakeMapView implements MapView {
   readonly bubbles: FakeInfoBubble[] = [];
   readonly infoWindows: FakeInfoWindow[] = [];
   streetView: FakeStreetView | null = null;
+  /** The places of the last fitPlaces, in order. */
+  fitted: LatLng[] | null = null;
+  ownPlace: OwnPlace | null = null;
+  private readonly userMoveFns = new Set<() => void>();
   private readonly vehicles = new Map<VehicleId, VehicleMarker>();
   private readonly readiness = new ReadyLatch();
   private readonly tapFns = new Set<(id: VehicleId) => void>();
@@ -186,6 +191,25 @@ export class FakeMapView implements MapView {
   }
   getZoom(): number {
     return this.zoom;
+  }
+  easeTo(center: LatLng): void {
+    this.center = center;
+    this.log.push(`easeTo ${center.lat},${center.lng}`);
+  }
+  fitPlaces(places: readonly LatLng[]): void {
+    this.fitted = [...places];
+    this.log.push(`fitPlaces ${places.length}`);
+  }
+  onUserMove(fn: () => void): Undo {
+    this.userMoveFns.add(fn);
+    return () => this.userMoveFns.delete(fn);
+  }
+  /** The user drags the map. */
+  userMoves(): void {
+    for (const fn of [...this.userMoveFns]) fn();
+  }
+  showOwnPlace(place: OwnPlace | null): void {
+    this.ownPlace = place;
   }
 
   setVehicleMarkers(markers: readonly VehicleMarker[]): void {

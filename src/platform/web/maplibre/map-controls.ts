@@ -56,7 +56,9 @@ export function panControl(map: MapLibreMap): IControl {
       box.className = 'maplibregl-ctrl maplibregl-ctrl-group vantrell-pan';
       box.setAttribute('role', 'group');
       box.setAttribute('aria-label', 'Move the map');
-      const step = (x: number, y: number) => () => void map.panBy([x, y], { duration: 200 });
+      // Marked as the user's move, as a drag is, for whoever follows a car.
+      const step = (x: number, y: number) => () =>
+        void map.panBy([x, y], { duration: 200 }, { byUser: true });
       for (const [label, path, x, y, area] of [
         ['Pan up', mdiArrowUp, 0, -PAN_STEP_PX, 'up'],
         ['Pan left', mdiArrowLeft, -PAN_STEP_PX, 0, 'left'],

@@ -2,6 +2,7 @@
 // handed to the controller, destroyed when the screen is left.
 
 import {
+  LngLatBounds,
   Map as MapLibreMap,
   NavigationControl,
   setWorkerUrl,
@@ -24,6 +25,7 @@ import type {
   MapView,
   MapViewOptions,
   MarkerOptions,
+  OwnPlace,
   PolylineOptions,
   StreetView,
   StreetViewOptions,
@@ -42,6 +44,7 @@ import { ControlGuard } from './control-guard';
 import { applyMapType, mapTypeControl, mapTypes, panControl, sessionMapType } from './map-controls';
 import { StreetViewPanel } from './street-view';
 import { TrackLayer } from './track-layer';
+import { OwnPlaceLayer } from './own-place';
 import { VEHICLE_LABELS, VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
 import './mapview.css';
 import { ReadyLatch } from '../../ready';
@@ -53,12 +56,16 @@ const TRAFFIC_SOURCE = 'vantrell-traffic';
 /** How often the traffic lines are fetched again while they show. */
 const TRAFFIC_REFRESH_MS = 30_000;
 
+/** fitPlaces comes no closer than a street's zoom, so that one car is not framed at the tiles' end. */
+const FIT_MAX_ZOOM = 15;
+
 export class MapLibreMapView implements MapView {
   private readonly map: MapLibreMap;
   private readonly scheduler: MapScheduler;
   private readonly pictures: PictureStore;
   private readonly vehicles: VehicleLayer;
   private readonly lines: Lines;
+  private readonly ownPlace: OwnPlaceLayer;
   private readonly markers = new Set<DomMarker>();
   private readonly tracks = new Set<TrackLayer>();
   private readonly readiness = new ReadyLatch();
@@ -98,6 +105,7 @@ export class MapLibreMapView implements MapView {
     this.pictures = new PictureStore(this.map);
     this.vehicles = new VehicleLayer(this.map, this.scheduler);
     this.lines = new Lines(this.map, this.scheduler, (o) => this.addMarker(o));
+    this.ownPlace = new OwnPlaceLayer(this.map);
     if (options.controls) {
       const place = options.controls === 'right-center' ? 'top-right' : 'bottom-right';
       if (options.controls === 'right-center') container.classList.add('vantrell-controls-center');
@@ -157,6 +165,36 @@ export class MapLibreMapView implements MapView {
 
   getZoom(): number {
     return this.map.getZoom();
+  }
+
+  easeTo(center: LatLng): void {
+    if (!Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
+    this.map.easeTo({ center: [center.lng, center.lat], duration: 800 });
+  }
+
+  fitPlaces(places: readonly LatLng[]): void {
+    const usable = places.filter((p) => Number.isFinite(p.lat) && Number.isFinite(p.lng));
+    const first = usable[0];
+    if (!first) return;
+    const bounds = new LngLatBounds([first.lng, first.lat], [first.lng, first.lat]);
+    for (const p of usable) bounds.extend([p.lng, p.lat]);
+    const { clientWidth: w, clientHeight: h } = this.container;
+    // A margin that leaves room for a car's picture and label, smaller on a small map.
+    const padding = Math.max(8, Math.min(56, Math.floor(Math.min(w, h) / 8)));
+    this.map.fitBounds(bounds, { padding, maxZoom: FIT_MAX_ZOOM, duration: 400 });
+  }
+
+  onUserMove(fn: () => void): Undo {
+    // Moves the app makes carry neither a browser event nor the pan buttons' mark.
+    const handler = (e: { originalEvent?: unknown; byUser?: boolean }) => {
+      if (e.originalEvent || e.byUser) fn();
+    };
+    this.map.on('movestart', handler);
+    return () => this.map.off('movestart', handler);
+  }
+
+  showOwnPlace(place: OwnPlace | null): void {
+    this.ownPlace.show(place);
   }
 
   setVehicleMarkers(markers: readonly VehicleMarker[]): void {
@@ -263,6 +301,7 @@ export class MapLibreMapView implements MapView {
     this.installTraffic();
     applyMapType(this.map, this.settings, sessionMapType(mapTypes(this.settings)));
     this.lines.install();
+    this.ownPlace.install();
     // Vehicles are drawn only once their pictures are in, so that no car ever flashes without one.
     await Promise.all(VEHICLE_PICTURES.map((p) => this.pictures.ensure(p)));
     if (this.destroyed) return;

@@ -1,12 +1,22 @@
-import { mdiClose, mdiSpeedometer } from '@mdi/js';
+import { mdiClose, mdiNavigationVariant, mdiSpeedometer } from '@mdi/js';
 import { useEffect, useRef } from 'preact/hooks';
 import { Icon } from '../../../app/views/Icon';
 import { idKey } from '../../../api/fleet';
 import { imageUrl } from '../../../images';
+import type { Id } from '../../../api/types';
 import type { InfoPanel } from './infoPanel';
 
 /** The lower half of the live map while a vehicle's panel is open. */
-export function InfoPanelView({ panel, onClose }: { panel: InfoPanel; onClose: () => void }) {
+export function InfoPanelView({
+  panel,
+  onClose,
+  onFollow,
+}: {
+  panel: InfoPanel;
+  onClose: () => void;
+  /** Where several cars show: keep this one in view as it moves. */
+  onFollow?: (id: Id) => void;
+}) {
   const close = useRef<HTMLButtonElement>(null);
   // The focus moves into the panel when it opens, so that a keyboard or screen-reader user who
   // opened it from the details button is inside it.
@@ -18,6 +28,12 @@ export function InfoPanelView({ panel, onClose }: { panel: InfoPanel; onClose: (
       <div class="live-panel-head">
         <img class="live-panel-driver" src={imageUrl(panel.driverPicture)} alt="" width={48} height={48} />
         <h2 class="live-panel-name">{idKey(record.obj_name) ?? ''}</h2>
+        {onFollow && (
+          <button type="button" class="live-panel-follow" onClick={() => onFollow(record.obj_id)}>
+            <Icon path={mdiNavigationVariant} size={18} />
+            Follow
+          </button>
+        )}
         <button
           ref={close}
           type="button"

@@ -19,6 +19,7 @@ import { PoiLayer } from './poiLayer';
 import { ShareLocation } from './share';
 import { LiveChrome } from './chrome';
 import { VehicleStreetView } from './streetView';
+import { LiveCamera } from './camera';
 
 /** The live map in its four modes: every vehicle, ticked groups, one vehicle, or one alert. */
 export class LiveCtrl implements Controller {
@@ -42,6 +43,8 @@ export class LiveCtrl implements Controller {
   readonly navigation: NavigateDialog;
   /** Which controls show, by mode. */
   readonly chrome: LiveChrome;
+  /** Following a car, framing the cars, the phone's own place. */
+  readonly camera: LiveCamera;
 
   private readonly vehicles: LiveVehicles;
   private map: MapView | undefined;
@@ -69,7 +72,15 @@ export class LiveCtrl implements Controller {
       token: this.token,
       map: () => this.map,
       setCenter: (c) => this.setCenter(c),
+      moved: (m) => this.camera.carMoved(m),
       panelRecord: () => this.panel.record,
+      scope,
+    });
+    this.camera = new LiveCamera(ctx, {
+      mode: this.mode,
+      map: () => this.map,
+      markers: () => this.vehicles.markers.list(),
+      setCenter: (c, glide) => this.setCenter(c, glide),
       scope,
     });
     this.currentTrack = new CurrentTrack(ctx, {
@@ -175,9 +186,11 @@ export class LiveCtrl implements Controller {
     this.map?.setZoom(zoom);
   }
 
-  setCenter(centre: LatLng): void {
+  /** Puts the map's centre there, gliding when asked (a followed car's new place). */
+  setCenter(centre: LatLng, glide = false): void {
     this.center = centre;
-    this.map?.setCenter(centre);
+    if (glide) this.map?.easeTo(centre);
+    else this.map?.setCenter(centre);
   }
 
   /** The view hands over its map view once it exists; the ready handler runs when it can draw. */
@@ -190,6 +203,7 @@ export class LiveCtrl implements Controller {
       map.onReady(() => this.mapReady()),
     );
     this.currentTrack.attachMap(map);
+    this.camera.attach(map);
     this.poi.attach(map);
     this.alert?.attach(map);
     map.refresh();
@@ -198,6 +212,7 @@ export class LiveCtrl implements Controller {
   detachMap(): void {
     for (const undo of this.mapUndo.splice(0)) undo();
     this.currentTrack.detachMap();
+    this.camera.detach();
     this.poi.detach();
     this.alert?.detach();
     this.streetView.forget();
@@ -221,6 +236,7 @@ export class LiveCtrl implements Controller {
   tapVehicle(id: Id): void {
     const marker = this.vehicles.markers.find(id);
     if (!marker) return;
+    this.camera.carTapped(id);
     const place = vehiclePlace(marker.vehDetails);
     if (place) this.setCenter(place);
     this.getCurrentLocation(marker);

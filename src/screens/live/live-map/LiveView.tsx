@@ -9,6 +9,7 @@ import { Icon } from '../../../app/views/Icon';
 import { PlaybackBar, TrackTooltip } from '../../shared/track/TrackViews';
 import { ActionBar } from './ActionBar';
 import { AlertDetailsButton } from './AlertDetailsButton';
+import { CameraControls } from './CameraControls';
 import { InfoPanelView } from './InfoPanelView';
 import { LiveDialogs } from './LiveDialogs';
 import type { LiveCtrl } from './LiveCtrl';
@@ -82,6 +83,7 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
             Traffic
           </label>
         )}
+        {!ctrl.isAlert && <CameraControls camera={ctrl.camera} />}
         {ctrl.chrome.singleVehicleControls && !panelOpen && (
           <button type="button" class="live-help" aria-pressed={ctrl.helpOn} onClick={() => ctrl.showHelp()}>
             Help <span class="live-help-badge">?</span>
@@ -105,7 +107,13 @@ export function LiveView({ ctx, ctrl }: { ctx: AppContext; ctrl: LiveCtrl }) {
         <ActionBar ctrl={ctrl} />
         <TrackTooltip track={ctrl.currentTrack.track} />
         <PlaybackBar track={ctrl.currentTrack.track} actions={ctrl.currentTrack} />
-        {panelOpen && <InfoPanelView panel={ctrl.panel} onClose={() => ctrl.hideMarkerPopup()} />}
+        {panelOpen && (
+          <InfoPanelView
+            panel={ctrl.panel}
+            onClose={() => ctrl.hideMarkerPopup()}
+            onFollow={ctrl.camera.canFit ? (id) => ctrl.camera.follow(id) : undefined}
+          />
+        )}
       </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
       <LiveDialogs ctrl={ctrl} />

@@ -11,7 +11,7 @@ import type { FeedMessage, VehicleRecord } from '../../../api/types';
 import type { LatLng, MapView } from '../../../platform/mapview';
 import type { Undo } from '../../../platform/ports';
 import { liveListFromFleet, liveListFromPoll, NO_DEVICE_TYPE, type LiveList } from './liveList';
-import { MarkerList, toMapMarker } from './markers';
+import { MarkerList, toMapMarker, type LiveMarker } from './markers';
 import type { LiveMode } from './mode';
 
 export const POLL_INTERVAL_MS = 5000;
@@ -24,6 +24,8 @@ export interface LiveVehiclesHost {
   token: string;
   map(): MapView | undefined;
   setCenter(centre: LatLng): void;
+  /** A car shown has a new place. */
+  moved?(marker: LiveMarker): void;
   /** The record the info panel shows, which is redrawn when its vehicle moves. */
   panelRecord(): VehicleRecord | undefined;
   /** The live map's visit: a poll's reply after it ended is dropped. */
@@ -107,6 +109,7 @@ export class LiveVehicles {
       old.icon = vehicleIcon(vehicle.track_vehicles_status, position.course);
       this.current.moveToEnd(old);
       this.host.map()?.upsertVehicleMarker(toMapMarker(old));
+      this.host.moved?.(old);
       moved = true;
       if (vehicle === this.host.panelRecord()) this.ctx.changed();
     }
