@@ -25,15 +25,17 @@ interface MapHook {
   };
 }
 
-type Hooked = Element & { vantrellLive: MapHook };
+interface Hooked {
+  vantrellLive: MapHook;
+}
 
 const markersOf = (page: Page) =>
-  page.locator('.live-map').evaluate((el) => (el as Hooked).vantrellLive.markers());
+  page.locator('.live-map').evaluate((el) => (el as unknown as Hooked).vantrellLive.markers());
 
 /** The one car's place and the map's centre, and whether the map stands still. */
 const carAndCentre = (page: Page) =>
   page.locator('.live-map').evaluate((el) => {
-    const hook = (el as Hooked).vantrellLive;
+    const hook = (el as unknown as Hooked).vantrellLive;
     const car = hook.markers()[0];
     const c = hook.map.getCenter();
     return { car: car && { lat: car.lat, lng: car.lng }, centre: c, still: !hook.map.maplibre.isMoving() };
@@ -42,7 +44,7 @@ const carAndCentre = (page: Page) =>
 /** The map stands still with every car and the given places inside it. */
 const allInView = (page: Page, places: [number, number][] = []) =>
   page.locator('.live-map').evaluate((el, extra) => {
-    const hook = (el as Hooked).vantrellLive;
+    const hook = (el as unknown as Hooked).vantrellLive;
     const map = hook.map;
     const b = map.maplibre.getBounds();
     return (
@@ -144,7 +146,7 @@ describe('where the live map looks', () => {
       .poll(() =>
         page.locator('.live-map').evaluate(
           (el) =>
-            (el as Hooked).vantrellLive.map.maplibre.queryRenderedFeatures({
+            (el as unknown as Hooked).vantrellLive.map.maplibre.queryRenderedFeatures({
               layers: ['vantrell-own-place-dot'],
             }).length,
         ),

@@ -1,3 +1,4 @@
+import { csvRows, exportFile } from './files';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, useStack } from './harness';
@@ -110,6 +111,10 @@ describe('graphical report', () => {
       /Distance Travelled[\d.]+ KmMax Speed : [\d.]+Moving Time\d+:\d+:\d+ HrNumber of Trips : \d+Parking Time\d+:\d+:\d+ HrNumber of Stops : \d+Idling Time\d+:\d+:\d+ HrNumber of Idlings : \d+/,
     );
     await expectAccessible(page, 'graphical report, overview');
+    // Exported: a row per card, the vehicles in the cards' order.
+    const [, ...rows] = csvRows((await exportFile(page, 'CSV')).bytes);
+    expect(rows.map((r) => r[0])).toEqual(await panel.locator('article h2, article h3').allTextContents());
+    expect(rows).toHaveLength(3);
 
     await page.getByRole('tab', { name: 'Graph' }).click();
     const charts = page.getByRole('tabpanel', { name: 'Graph' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, useStack } from './harness';
+import { csvRows, exportFile, pdfPages } from './files';
+import { expectAccessible, screenshot, useStack } from './harness';
 import {
   fromCatalogue,
   submitLastWeek,
@@ -29,6 +30,19 @@ describe('text reports', () => {
     ]);
     expect(read).toMatch(/^(vehicle range (none|trips totals) )+$/);
     expect(read).toContain('trips');
+
+    // Exported: one CSV row per trip listed, in the list's order, with its times as shown; a PDF.
+    const trips = lines.filter((l) => new RegExp(`^${TIMES}${DURATION}`).test(l));
+    const csv = await exportFile(page, 'CSV');
+    expect(csv.name).toMatch(/^distance-report-\d{4}-\d{2}-\d{2}-\d{4}\.csv$/);
+    const [head, ...rows] = csvRows(csv.bytes);
+    expect(head).toEqual(['Vehicle', 'Start', 'End', 'Duration', 'Distance', 'Start Address', 'End Address']);
+    expect(rows.map((r) => `${r[1]}${r[2]}Duration ${r[3]}Distance ${r[4]}`)).toEqual(
+      trips.map((t) => new RegExp(`^${TIMES}${DURATION}${DISTANCE}`).exec(t)?.[0]),
+    );
+    const pdf = await exportFile(page, 'PDF');
+    expect(await pdfPages(pdf.bytes)).toBeGreaterThan(0);
+    await screenshot(page, 'report-export');
 
     // A trip opens on the map with its route drawn.
     await page.getByRole('list', { name: 'Distance Report' }).getByRole('button').first().click();

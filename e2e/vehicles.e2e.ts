@@ -127,19 +127,22 @@ describe('vehicle list', () => {
     await rows(page).first().waitFor();
     const toEnd = () => page.locator('.veh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const box = page.getByRole('checkbox', { name: /^Airport Free Zone Contract Vehicles/ });
-    // The list may still be laying out its rows: scroll to its end until the last group shows.
-    await expect
-      .poll(async () => {
-        await toEnd();
-        return box.isVisible();
-      })
-      .toBe(true);
     const width = page.viewportSize()?.width ?? 0;
-    const at = await box.boundingBox();
-    expect(at && at.x + at.width).toBeLessThanOrEqual(width);
-    // A click at the box's place: the rows move as positions arrive, which on a busy machine can keep
-    // the box from ever reading as still.
-    await box.check({ force: true });
+    // The list may still be laying out its rows, and on a busy machine it has been seen to go back
+    // to its top while the fleet settles: scroll to its end and tick until the last group is ticked.
+    await expect
+      .poll(
+        async () => {
+          await toEnd();
+          if (!(await box.isVisible())) return false;
+          const at = await box.boundingBox();
+          expect(at && at.x + at.width).toBeLessThanOrEqual(width);
+          await box.check({ force: true, timeout: 2000 }).catch(() => undefined);
+          return box.isChecked().catch(() => false);
+        },
+        { timeout: 30000 },
+      )
+      .toBe(true);
     const go = page.getByRole('button', { name: 'GO' });
     await go.waitFor();
     await toEnd();

@@ -64,6 +64,7 @@ export function withRedraw(p: Platform, mark: () => void): Platform {
     share: {
       share: (content) => settled(p.share.share(content)),
       sendToWhatsApp: (phone, text) => settled(p.share.sendToWhatsApp(phone, text)),
+      shareFile: (file) => settled(p.share.shareFile(file)),
     },
     contacts: {
       findByPhoneNumber: (text) => settled(p.contacts.findByPhoneNumber(text)),

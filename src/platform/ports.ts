@@ -204,9 +204,22 @@ export interface ShareContent {
   title?: string;
 }
 
+/** A file the app made, to hand on. */
+export interface SharedFile {
+  /** The file's name, with its extension ("distance-report.csv"). */
+  name: string;
+  /** Its media type ("text/csv;charset=utf-8"). */
+  type: string;
+  data: Uint8Array;
+  /** What the share sheet says it is. */
+  title?: string;
+}
+
 export interface Share {
   /** Resolves once handed to the share sheet; rejects unavailable (no sheet) or cancelled. */
   share(content: ShareContent): Promise<void>;
+  /** The phone's share sheet with the file; a browser saves it to the user's downloads. */
+  shareFile(file: SharedFile): Promise<void>;
   /** Sends the text to one WhatsApp receiver, the number as the app holds it. */
   sendToWhatsApp(phone: string, text: string): Promise<void>;
 }

@@ -3,6 +3,7 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { Share as SharePlugin } from '@capacitor/share';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   appleMapsLink,
   directionsLink,
@@ -19,6 +20,7 @@ import {
   type NavigationLauncher,
   type Share,
   type ShareContent,
+  type SharedFile,
 } from '../ports';
 
 const isIOS = (): boolean => Capacitor.getPlatform() === 'ios';
@@ -69,6 +71,20 @@ export class NativeShare implements Share {
     }
   }
 
+  /** The file is written to the app's cache and the share sheet offered with it. */
+  async shareFile(file: SharedFile): Promise<void> {
+    try {
+      const { uri } = await Filesystem.writeFile({
+        path: file.name,
+        data: base64Of(file.data),
+        directory: Directory.Cache,
+      });
+      await SharePlugin.share({ title: file.title ?? file.name, files: [uri] });
+    } catch (e) {
+      throw shareFailure(e);
+    }
+  }
+
   /** Straight to the chat in WhatsApp; its web link where the app is not installed. */
   async sendToWhatsApp(phone: string, text: string): Promise<void> {
     if (await launch(whatsAppAppLink(phone, text))) return;
@@ -83,4 +99,14 @@ export class NativeNavigation implements NavigationLauncher {
     const url = isIOS() ? appleMapsLink(from, to) : directionsLink(from, to);
     if (!(await launch(url))) throw new PlatformError('unavailable', 'No maps app could open the route.');
   }
+}
+
+/** The bytes in base64, which is how the file plugin takes binary data. */
+export function base64Of(data: Uint8Array): string {
+  let out = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < data.length; i += CHUNK) {
+    out += String.fromCharCode(...data.subarray(i, i + CHUNK));
+  }
+  return btoa(out);
 }

@@ -16,6 +16,7 @@ import {
   type PickerOptions,
   type Share,
   type ShareContent,
+  type SharedFile,
   type Undo,
 } from '../ports';
 import { Listeners } from './listeners';
@@ -42,11 +43,16 @@ export class FakeGeolocation implements Geolocation {
 
 export class FakeShare implements Share {
   readonly shared: ShareContent[] = [];
+  readonly files: SharedFile[] = [];
   readonly whatsApp: { phone: string; text: string }[] = [];
   /** Set to make the share sheet fail. */
   failure: PlatformError | undefined;
   share(content: ShareContent): Promise<void> {
     this.shared.push(content);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve();
+  }
+  shareFile(file: SharedFile): Promise<void> {
+    this.files.push(file);
     return this.failure ? Promise.reject(this.failure) : Promise.resolve();
   }
   sendToWhatsApp(phone: string, text: string): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type NavigationLauncher,
   type Share,
   type ShareContent,
+  type SharedFile,
 } from '../ports';
 import { openExternal } from './opener';
 
@@ -110,6 +111,26 @@ export class WebShare implements Share {
     this.open(whatsAppChatLink(phone, text));
     return Promise.resolve();
   }
+
+  shareFile(file: SharedFile): Promise<void> {
+    downloadFile(file);
+    return Promise.resolve();
+  }
+}
+
+/** Saves the file through a link with a download name, as a browser's own download does. */
+export function downloadFile(file: SharedFile): void {
+  const url = URL.createObjectURL(new Blob([file.data as BlobPart], { type: file.type }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = file.name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken the file's bytes by the next turn; the address is let go after.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
 /** A browser has no address book; it fails as a phone that refuses its contacts does. */

@@ -1,3 +1,4 @@
+import { exportTable, type ExportFormat } from '../../shared/export/exportFile';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
@@ -8,6 +9,8 @@ import type { HorizontalBarData } from '../../../platform/charts';
 import {
   barChart,
   chartList,
+  cardRow,
+  FIGURE_COLUMNS,
   overviewCard,
   rangeDay,
   rankForChart,
@@ -105,6 +108,17 @@ export class GraphicalReportCtrl implements Controller {
   get rangeLine(): string {
     const { from, to } = this.reportDetails;
     return `[Date : ${rangeDay(this.formatDate(from))} - ${rangeDay(this.formatDate(to))}]`;
+  }
+
+  /** The Overview's cards, one row per vehicle, as a CSV or PDF file. */
+  export(format: ExportFormat): Promise<void> {
+    const table = {
+      title: 'Graphical Reports',
+      range: this.rangeLine,
+      columns: FIGURE_COLUMNS,
+      rows: this.cards.map(cardRow),
+    };
+    return exportTable(this.ctx, table, format);
   }
 
   /** The chart titles show only over a reply with at least one vehicle. */

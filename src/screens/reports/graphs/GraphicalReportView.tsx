@@ -1,3 +1,4 @@
+import { ExportMenu } from '../../shared/export/ExportMenu';
 import { mdiCar } from '@mdi/js';
 import type { AppContext } from '../../../app/context';
 import { Header } from '../../../app/views/Header';
@@ -64,7 +65,11 @@ export function GraphicalReportView({ ctx, ctrl }: { ctx: AppContext; ctrl: Grap
   });
   return (
     <div class="page with-header graph">
-      <Header title="Graphical Reports" onBack={() => ctrl.back()} />
+      <Header
+        title="Graphical Reports"
+        onBack={() => ctrl.back()}
+        right={<ExportMenu disabled={ctrl.cards.length === 0} onExport={(f) => void ctrl.export(f)} />}
+      />
       <div class="graph-summary">
         <p>{'Vehicle Count : ' + ctrl.vehicleCount}</p>
         <p>{ctrl.rangeLine}</p>

@@ -153,3 +153,23 @@ export function rangeDay(day: string): string {
   const m = /^(\d{2})-(\d{2})-(\d{4})$/.exec(day);
   return m ? `${m[1]}/${m[2]}/${m[3]}` : day;
 }
+
+/** The figures' columns of an exported table, as the boxes name them, after the vehicle's. */
+export const FIGURE_COLUMNS = [
+  'Vehicle',
+  'Distance Travelled (Km)',
+  'Max Speed',
+  'Moving Time (Hr)',
+  'Number of Trips',
+  'Parking Time (Hr)',
+  'Number of Stops',
+  'Idling Time (Hr)',
+  'Number of Idlings',
+] as const;
+
+/** A card's figures as one row of an exported table: each box's reading, then its line's figure. */
+export function cardRow(card: OverviewCard): string[] {
+  const row = [card.name];
+  for (const b of card.boxes) row.push(b.reading, b.line.slice(b.line.indexOf(' : ') + 3));
+  return row;
+}

@@ -1,3 +1,5 @@
+import { exportTable, type ExportFormat } from '../../shared/export/exportFile';
+import { reportTable } from './reportTable';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
@@ -108,6 +110,16 @@ export class ReportListingCtrl implements Controller {
 
   back(): void {
     this.ctx.go('report');
+  }
+
+  /** The rows listed, as a CSV or PDF file. */
+  export(format: ExportFormat): Promise<void> {
+    return exportTable(this.ctx, reportTable(this.screen, this.lines), format);
+  }
+
+  /** Whether any row is listed to export. */
+  get hasRows(): boolean {
+    return this.lines.some((l) => l.kind === 'trip' || l.kind === 'idling' || l.kind === 'detail');
   }
 
   goToPage(page: string): void {

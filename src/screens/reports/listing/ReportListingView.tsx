@@ -1,3 +1,4 @@
+import { ExportMenu } from '../../shared/export/ExportMenu';
 import { mdiArrowRightBoldCircleOutline, mdiFlagCheckered, mdiMapMarker, mdiTimerSandEmpty } from '@mdi/js';
 import type { AppContext } from '../../../app/context';
 import { Header } from '../../../app/views/Header';
@@ -158,7 +159,11 @@ export function ReportListingView({ ctx, ctrl }: { ctx: AppContext; ctrl: Report
   const narrow = width < NARROW;
   return (
     <div class="page with-header report-result">
-      <Header title={ctrl.title} onBack={() => ctrl.back()} />
+      <Header
+        title={ctrl.title}
+        onBack={() => ctrl.back()}
+        right={<ExportMenu disabled={!ctrl.hasRows} onExport={(f) => void ctrl.export(f)} />}
+      />
       <VirtualRows
         class={narrow ? 'rep-list rep-narrow' : 'rep-list'}
         label={ctrl.title}

@@ -1,3 +1,4 @@
+import { ExportMenu } from '../../shared/export/ExportMenu';
 import { mdiCalendarMonth } from '@mdi/js';
 import type { AppContext } from '../../../app/context';
 import { Header } from '../../../app/views/Header';
@@ -36,14 +37,17 @@ export function SummaryView({ ctx, ctrl }: { ctx: AppContext; ctrl: SummeryCtrl 
         title="Summary"
         onBack={() => ctrl.back()}
         right={
-          <button
-            type="button"
-            class="icon-button"
-            aria-label="Choose dates"
-            onClick={() => ctrl.showCalendar()}
-          >
-            <Icon path={mdiCalendarMonth} />
-          </button>
+          <>
+            <button
+              type="button"
+              class="icon-button"
+              aria-label="Choose dates"
+              onClick={() => ctrl.showCalendar()}
+            >
+              <Icon path={mdiCalendarMonth} />
+            </button>
+            <ExportMenu disabled={!ctrl.loaded} onExport={(f) => void ctrl.export(f)} />
+          </>
         }
       />
       <main class="page-body summary-body">

@@ -1,3 +1,5 @@
+import { exportTable, type ExportFormat } from '../../shared/export/exportFile';
+import { FIGURE_COLUMNS } from '../graphs/graphReport';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { formatDate } from '../../../app/formats';
@@ -91,6 +93,24 @@ export class SummeryCtrl implements Controller {
 
   get figures(): SummaryFigures {
     return summaryFigures(this.vehicledtls, this.details);
+  }
+
+  /** The vehicle's figures for the range, as a CSV or PDF file. */
+  export(format: ExportFormat): Promise<void> {
+    const f = this.figures;
+    const row = [
+      f.name,
+      f.distance,
+      f.maxSpeed,
+      f.hoursMoved,
+      f.trips,
+      f.hoursParked,
+      f.stops,
+      f.hoursIdling,
+      f.idlings,
+    ];
+    const table = { title: 'Summary', range: this.rangeLine, columns: FIGURE_COLUMNS, rows: [row] };
+    return exportTable(this.ctx, table, format);
   }
 
   showVehicleDetails(): void {
