@@ -44,6 +44,10 @@ export interface OpenOptions {
   notifications?: boolean;
   /** Where the phone is, with the app allowed to know it. */
   geolocation?: { latitude: number; longitude: number };
+  /** The phone's light or dark setting (light when absent). */
+  colorScheme?: 'light' | 'dark';
+  /** The window's size (a phone's, 390 x 844, when absent). */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -53,7 +57,11 @@ export interface OpenOptions {
  */
 export async function openApp(stack: Stack, opts: OpenOptions = {}): Promise<AppWindow> {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 390, height: 844 },
+    hasTouch: true,
+    colorScheme: opts.colorScheme ?? 'light',
+  });
   if (opts.notifications !== false) await context.grantPermissions(['notifications'], { origin: stack.url });
   if (opts.geolocation) {
     await context.grantPermissions(['geolocation'], { origin: stack.url });

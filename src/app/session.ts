@@ -24,6 +24,8 @@ export const SETTING_KEYS = [
   'selectedReportId',
   'selectedVehIDs',
   'reportDetails',
+  // System, Light or Dark, as chosen in Settings.
+  'appearance',
 ] as const;
 export type SettingKey = (typeof SETTING_KEYS)[number];
 

@@ -1,3 +1,4 @@
+import { startAppearance } from './appearance';
 import { createBackHandler } from './backKey';
 import { registerConnectivity } from './connectivity';
 import type { AppContext } from './context';
@@ -52,6 +53,7 @@ export function installScreens(ctx: AppContext, screens: readonly ScreenDecl[]):
 export function startApp(ctx: AppContext, screens: readonly ScreenDecl[]): void {
   installScreens(ctx, screens);
   registerConnectivity(ctx);
+  startAppearance(ctx);
   ctx.state.launchAddress = ctx.platform.address.initial();
   ctx.platform.appInfo.onReady(() => {
     platformReady(ctx);

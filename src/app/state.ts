@@ -1,3 +1,4 @@
+import type { Theme } from '../platform/ports';
 import { FleetStore } from '../api/fleet';
 import type { Id, TripRecord } from '../api/types';
 import type { Undo } from '../platform/ports';
@@ -37,6 +38,8 @@ export interface AppState {
   deviceWidth: number;
   /** The address the app was opened at, until the start-up has used it. */
   launchAddress: string;
+  /** The theme the app is drawn in, as Settings and the phone decide it. */
+  theme: Theme;
   // What one screen hands to the next.
   /** The trip, the whole day or the report row that the track screens draw. */
   trips: TripRecord | undefined;
@@ -80,6 +83,7 @@ export function createAppState(
     appVersion: '',
     deviceWidth: computeDeviceWidth(windowWidth),
     launchAddress: '',
+    theme: 'light',
     trips: undefined,
     selectedRowType: '',
     reportfromtime: '',

@@ -280,6 +280,17 @@ export interface Picker {
   pick(options: PickerOptions): Promise<Date | null>;
 }
 
+export type Theme = 'light' | 'dark';
+
+/** Light or dark: the phone's own choice, and the one the app is drawn in. */
+export interface Appearance {
+  /** The phone's setting (the browser's prefers-color-scheme). */
+  systemTheme(): Theme;
+  onSystemThemeChange(fn: (theme: Theme) => void): Undo;
+  /** Draws the app, its status bar included, in the theme. */
+  show(theme: Theme): void;
+}
+
 /** The app going to the background and coming back. */
 export interface AppLifecycle {
   onPause(fn: () => void): Undo;
@@ -288,6 +299,7 @@ export interface AppLifecycle {
 
 export interface Platform {
   settings: SettingsStore;
+  appearance: Appearance;
   secure: SecureStore;
   http: Http;
   timers: Timers;

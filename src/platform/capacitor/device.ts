@@ -1,3 +1,4 @@
+import { themedColour } from '../web/statusbar';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
@@ -5,7 +6,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Network as NetworkPlugin } from '@capacitor/network';
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { AppConfig } from '../../config';
-import type { AddressBar, AppInfo, BackKey, Dialogs, Network, StatusBar, Undo } from '../ports';
+import type { AddressBar, AppInfo, BackKey, Dialogs, Network, StatusBar, Theme, Undo } from '../ports';
 
 /** Undoes a plugin listener whose handle arrives later. */
 export function listener(handle: Promise<{ remove(): Promise<void> }>): Undo {
@@ -113,8 +114,16 @@ export class NativeBackKey implements BackKey, AddressBar {
 }
 
 export class NativeStatusBar implements StatusBar {
+  private asked = '#0050cc';
+  private theme: Theme = 'light';
   setColor(hex: string): void {
-    StatusBarPlugin.setBackgroundColor({ color: hex }).catch(() => undefined);
+    this.asked = hex;
+    StatusBarPlugin.setBackgroundColor({ color: themedColour(hex, this.theme) }).catch(() => undefined);
+  }
+  /** The theme changed: the colour last asked for is drawn again in it. */
+  follow(theme: Theme): void {
+    this.theme = theme;
+    this.setColor(this.asked);
   }
   hide(): void {
     StatusBarPlugin.hide().catch(() => undefined);

@@ -8,6 +8,7 @@ import { NativeMessaging, NativeNavigation, NativeShare } from './launcher';
 import { NativePicker } from './picker';
 import { NativeBadge, NativeLifecycle, NativePush } from './push';
 import { NativeSecureStore, NativeSettings } from './storage';
+import { WebAppearance } from '../web/appearance';
 
 /**
  * The phone's facilities inside the native shell. Timers, the socket, the map and the charts are
@@ -17,6 +18,7 @@ import { NativeSecureStore, NativeSettings } from './storage';
 export async function nativePlatform(config: AppConfig, web: Platform): Promise<Platform> {
   const back = new NativeBackKey();
   const lifecycle = new NativeLifecycle();
+  const statusBar = new NativeStatusBar();
   const platform: Platform = {
     ...web,
     settings: await NativeSettings.load(),
@@ -27,7 +29,8 @@ export async function nativePlatform(config: AppConfig, web: Platform): Promise<
     network: await NativeNetwork.create(),
     backKey: back,
     address: back,
-    statusBar: new NativeStatusBar(),
+    statusBar,
+    appearance: new WebAppearance(statusBar),
     push: new NativePush(),
     badge: new NativeBadge(lifecycle),
     geolocation: new NativeGeolocation(),

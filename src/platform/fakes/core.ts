@@ -12,6 +12,8 @@ import type {
   SecureStore,
   SettingsStore,
   StatusBar,
+  Appearance,
+  Theme,
   Timers,
   Undo,
 } from '../ports';
@@ -241,6 +243,27 @@ export class FakeAddressBar implements AddressBar {
   }
   initial(): string {
     return this.start;
+  }
+}
+
+export class FakeAppearance implements Appearance {
+  system: Theme = 'light';
+  shown: Theme | undefined;
+  private readonly fns = new Set<(theme: Theme) => void>();
+  systemTheme(): Theme {
+    return this.system;
+  }
+  onSystemThemeChange(fn: (theme: Theme) => void): Undo {
+    this.fns.add(fn);
+    return () => this.fns.delete(fn);
+  }
+  /** The phone's setting changes. */
+  changeSystem(theme: Theme): void {
+    this.system = theme;
+    for (const fn of [...this.fns]) fn(theme);
+  }
+  show(theme: Theme): void {
+    this.shown = theme;
   }
 }
 

@@ -11,6 +11,7 @@ import {
   FakeSecureStore,
   FakeSettings,
   FakeStatusBar,
+  FakeAppearance,
   FakeTimers,
 } from './core';
 import { FakeBadge, FakePush, FakeSocket } from './channels';
@@ -43,6 +44,7 @@ export interface FakePlatform extends Platform {
   backKey: FakeBackKey;
   address: FakeAddressBar;
   statusBar: FakeStatusBar;
+  appearance: FakeAppearance;
   push: FakePush;
   badge: FakeBadge;
   socket: FakeSocket;
@@ -69,6 +71,7 @@ export function createFakePlatform(): FakePlatform {
     backKey: new FakeBackKey(),
     address: new FakeAddressBar(),
     statusBar: new FakeStatusBar(),
+    appearance: new FakeAppearance(),
     push: new FakePush(),
     badge: new FakeBadge(),
     socket: new FakeSocket(),

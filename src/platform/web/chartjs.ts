@@ -159,13 +159,19 @@ function barConfig(d: HorizontalBarData): ChartConfiguration<'bar'> {
           // Inside the bar, its right edge at the bar's end; past the end where the bar is too short.
           align: (c) => (labelFitsInBar(c, format) ? 'start' : 'end'),
           clamp: true,
-          color: '#1c2430',
+          color: themeColour('--text', '#1c2430'),
           font: VALUE_FONT,
           formatter: (v: unknown) => format(Number(v)),
         },
       },
     },
   };
+}
+
+/** A colour of the page's theme, from its style sheet's variables. */
+function themeColour(variable: string, fallback: string): string {
+  const value = getComputedStyle(document.documentElement).getPropertyValue(variable).trim();
+  return value || fallback;
 }
 
 class ChartJsHandle<T, K extends 'doughnut' | 'bar'> implements ChartHandle<T> {
@@ -176,6 +182,9 @@ class ChartJsHandle<T, K extends 'doughnut' | 'bar'> implements ChartHandle<T> {
     private readonly config: (d: T) => ChartConfiguration<K>,
     data: T,
   ) {
+    // Axis texts and grid lines in the page's theme, read when the chart is made.
+    Chart.defaults.color = themeColour('--muted', '#5f6b7a');
+    Chart.defaults.borderColor = themeColour('--line', '#dde3ea');
     this.chart = new Chart(canvas, config(data));
   }
 

@@ -18,6 +18,7 @@ import { WebSecureStore } from './secure';
 import { WebSettings } from './settings';
 import { WebSocketClient } from './socket';
 import { WebStatusBar } from './statusbar';
+import { WebAppearance } from './appearance';
 import { WebTimers } from './timers';
 
 export { DialogQueue, type PendingDialog } from './dialogs';
@@ -34,6 +35,7 @@ export function createWebPlatform(config: AppConfig): WebPlatform {
   const settings = new WebSettings();
   const http = new WebHttp();
   const lifecycle = new WebLifecycle();
+  const statusBar = new WebStatusBar();
   return {
     settings,
     secure: new WebSecureStore(),
@@ -44,7 +46,8 @@ export function createWebPlatform(config: AppConfig): WebPlatform {
     network: new WebNetwork(),
     backKey: dialogs.takeBackKey(history),
     address: history,
-    statusBar: new WebStatusBar(),
+    statusBar,
+    appearance: new WebAppearance(statusBar),
     push: new WebPush(config.base, browserPushSeams(http, settings)),
     badge: new WebBadge(lifecycle),
     socket: new WebSocketClient(),

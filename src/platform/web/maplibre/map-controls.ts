@@ -8,7 +8,7 @@ import type { MapSettings } from './settings';
 /** How far one tap of an arrow moves the map, in CSS pixels. */
 export const PAN_STEP_PX = 120;
 
-export type MapTypeId = 'street' | 'plain' | 'satellite';
+export type MapTypeId = 'street' | 'plain' | 'dark' | 'satellite';
 
 export interface MapType {
   id: MapTypeId;
@@ -22,16 +22,59 @@ export function mapTypes(settings: Pick<MapSettings, 'satelliteTilesUrl'>): MapT
   const types: MapType[] = [
     { id: 'street', name: 'Street' },
     { id: 'plain', name: 'Plain' },
+    { id: 'dark', name: 'Dark' },
   ];
   if (settings.satelliteTilesUrl) types.push({ id: 'satellite', name: 'Satellite' });
   return types;
 }
 
-let chosen: MapTypeId = 'street';
+let chosen: MapTypeId | undefined;
 
-/** The type the session chose last; a type no longer offered falls back to the street map. */
-export function sessionMapType(types: readonly MapType[]): MapTypeId {
-  return types.some((t) => t.id === chosen) ? chosen : 'street';
+/**
+ * The type the session chose last; until a choice, the dark map in the app's dark theme and the
+ * street map otherwise. A type no longer offered falls back to the street map.
+ */
+export function sessionMapType(types: readonly MapType[], dark = false): MapTypeId {
+  const wanted = chosen ?? (dark ? 'dark' : 'street');
+  return types.some((t) => t.id === wanted) ? wanted : 'street';
+}
+
+/**
+ * The dark map's colours for the layers of the app's own style, by layer and paint property;
+ * a style without such a layer keeps its own colours there.
+ */
+const DARK_PAINT: Record<string, Record<string, PaintValue>> = {
+  background: { 'background-color': '#1d2127' },
+  water: { 'fill-color': '#0f2433' },
+  land: { 'fill-color': ['match', ['get', 'kind'], 'park', '#1f2e22', '#1d2127'] },
+  'road-casing': { 'line-color': '#11151a' },
+  road: { 'line-color': ['match', ['get', 'class'], 'motorway', '#6b5a34', 'primary', '#4a4f58', '#3a3f47'] },
+  'road-name': { 'text-color': '#c3cad3', 'text-halo-color': '#14181d' },
+};
+
+type PaintName = Parameters<MapLibreMap['setPaintProperty']>[1];
+type PaintValue = Parameters<MapLibreMap['setPaintProperty']>[2];
+
+/** Each map's own colours where the dark map changed them, to give back when another type is chosen. */
+const ownPaint = new WeakMap<MapLibreMap, Map<string, PaintValue>>();
+
+function paintDark(map: MapLibreMap, dark: boolean): void {
+  let own = ownPaint.get(map);
+  if (!own) ownPaint.set(map, (own = new Map<string, PaintValue>()));
+  for (const [layer, paint] of Object.entries(DARK_PAINT)) {
+    if (!map.getLayer(layer)) continue;
+    for (const [name, value] of Object.entries(paint)) {
+      const property = name as PaintName;
+      const key = `${layer}\u0000${property}`;
+      if (dark) {
+        const current: unknown = map.getPaintProperty(layer, property);
+        if (!own.has(key)) own.set(key, current as PaintValue);
+        map.setPaintProperty(layer, property, value);
+      } else if (own.has(key)) {
+        map.setPaintProperty(layer, property, own.get(key));
+      }
+    }
+  }
 }
 
 const icon = (path: string): string =>
@@ -90,13 +133,20 @@ export function applyMapType(map: MapLibreMap, settings: MapSettings, type: MapT
     if (map.getLayer(id)) map.setLayoutProperty(id, 'visibility', plain ? 'none' : 'visible');
   }
   if (map.getLayer('road')) map.setPaintProperty('road', 'line-opacity', plain ? 0.35 : 1);
+  paintDark(map, type === 'dark');
+  // Which type shows, for whoever inspects the page.
+  map.getCanvas().dataset.mapType = type;
 }
 
 /**
  * A button that opens the list of map types; choosing one shows it at once and keeps it for the
  * next map of the session. Escape or a second tap closes the list.
  */
-export function mapTypeControl(types: readonly MapType[], choose: (type: MapTypeId) => void): IControl {
+export function mapTypeControl(
+  types: readonly MapType[],
+  choose: (type: MapTypeId) => void,
+  dark = false,
+): IControl {
   let box: HTMLDivElement | null = null;
   return {
     onAdd: () => {
@@ -125,7 +175,7 @@ export function mapTypeControl(types: readonly MapType[], choose: (type: MapType
           toggle.setAttribute('aria-expanded', 'false');
           toggle.focus();
         });
-        item.setAttribute('aria-pressed', String(t.id === sessionMapType(types)));
+        item.setAttribute('aria-pressed', String(t.id === sessionMapType(types, dark)));
         list.appendChild(item);
         return item;
       });

@@ -70,6 +70,8 @@ export class MapLibreMapView implements MapView {
   private readonly tracks = new Set<TrackLayer>();
   private readonly readiness = new ReadyLatch();
   private destroyed = false;
+  /** The page is drawn in the dark theme: the map opens in its dark type. */
+  private readonly dark = document.documentElement.dataset.theme === 'dark';
   private traffic: boolean;
   private refreshFrame: Undo | null = null;
   private trafficTimer: Undo | null = null;
@@ -112,7 +114,7 @@ export class MapLibreMapView implements MapView {
       if (options.panControl) this.map.addControl(panControl(this.map), place);
       if (options.mapTypeControl) {
         this.map.addControl(
-          mapTypeControl(mapTypes(settings), (type) => applyMapType(this.map, settings, type)),
+          mapTypeControl(mapTypes(settings), (type) => applyMapType(this.map, settings, type), this.dark),
           place,
         );
       }
@@ -299,7 +301,7 @@ export class MapLibreMapView implements MapView {
     if (this.destroyed) return;
     this.pictures.addShapes();
     this.installTraffic();
-    applyMapType(this.map, this.settings, sessionMapType(mapTypes(this.settings)));
+    applyMapType(this.map, this.settings, sessionMapType(mapTypes(this.settings), this.dark));
     this.lines.install();
     this.ownPlace.install();
     // Vehicles are drawn only once their pictures are in, so that no car ever flashes without one.

@@ -35,7 +35,8 @@ export class PictureStore {
       p = loadElement(imageUrl(name)).then(
         (img) => {
           // A picture may arrive after its map was removed, when the screen is left.
-          if (!this.ended && !this.map.hasImage(name)) this.map.addImage(name, img, { pixelRatio: pictureRatio(name) });
+          if (!this.ended && !this.map.hasImage(name))
+            this.map.addImage(name, img, { pixelRatio: pictureRatio(name) });
         },
         (err: unknown) => console.warn(err),
       );

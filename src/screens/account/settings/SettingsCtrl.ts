@@ -1,3 +1,4 @@
+import { appearanceChoice, chooseAppearance, type AppearanceChoice } from '../../../app/appearance';
 import type { AppContext } from '../../../app/context';
 import { goToPage as routeToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
@@ -31,6 +32,15 @@ export class SettingsCtrl implements Controller {
     updatePushToken(ctx, on).then(answered, answered);
     ctx.session.set('notificationsettings', on ? 'true' : 'false');
     ctx.changed();
+  }
+
+  get appearance(): AppearanceChoice {
+    return appearanceChoice(this.ctx);
+  }
+
+  /** Takes effect at once and is kept for the next launch. */
+  chooseAppearance(choice: AppearanceChoice): void {
+    chooseAppearance(this.ctx, choice);
   }
 
   goToPage(page: string): void {

@@ -1,4 +1,5 @@
-import { mdiBellRing } from '@mdi/js';
+import { mdiBellRing, mdiThemeLightDark } from '@mdi/js';
+import { APPEARANCES } from '../../../app/appearance';
 import type { AppContext } from '../../../app/context';
 import { Header } from '../../../app/views/Header';
 import { Icon } from '../../../app/views/Icon';
@@ -33,6 +34,30 @@ export function SettingsView({ ctx, ctrl }: { ctx: AppContext; ctrl: SettingsCtr
             onChange={(e) => ctrl.changeNotificationSettings(e.currentTarget.checked)}
           />
         </label>
+        <div class="set-row set-appearance" role="radiogroup" aria-labelledby="set-appearance">
+          <span class="set-icon">
+            <Icon path={mdiThemeLightDark} />
+          </span>
+          <span class="set-text">
+            <span class="set-line" id="set-appearance">
+              Appearance
+            </span>
+            <span class="set-choices">
+              {APPEARANCES.map(({ choice, label }) => (
+                <label key={choice} class="set-choice">
+                  <input
+                    type="radio"
+                    name="appearance"
+                    value={choice}
+                    checked={ctrl.appearance === choice}
+                    onChange={() => ctrl.chooseAppearance(choice)}
+                  />
+                  {label}
+                </label>
+              ))}
+            </span>
+          </span>
+        </div>
       </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />
     </div>
