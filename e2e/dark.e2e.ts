@@ -36,11 +36,12 @@ describe('the dark theme', () => {
     await screenshot(page, 'dark-dashboard');
 
     // Each tab and the screens a first hour reaches, checked in the dark.
-    const visits: [string, string][] = [
+    const visits: [string, string | RegExp][] = [
       ['Live map', 'Live View'],
       ['Trips', 'Trips - Vehicles'],
       ['Reports', 'Vehicles - Distance Report'],
-      ['Alerts', 'Alerts'],
+      // The alerts' heading takes the range once the list has come.
+      ['Alerts', /^Alerts/],
       ['Live View', 'Vehicles - Live View'],
       ['Summary', 'Vehicles - Summary'],
     ];
@@ -48,9 +49,14 @@ describe('the dark theme', () => {
       await page.getByRole('button', { name: 'Home' }).click();
       await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       await page.getByRole('button', { name: button, exact: true }).click();
-      await page.getByRole('heading', { name: heading, exact: true }).waitFor();
+      await page
+        .getByRole(
+          'heading',
+          typeof heading === 'string' ? { name: heading, exact: true } : { name: heading },
+        )
+        .waitFor();
       await expect.poll(() => page.getByRole('status', { name: 'Loading' }).count()).toBe(0);
-      await expectAccessible(page, `${heading}, dark`);
+      await expectAccessible(page, `${String(heading)}, dark`);
     }
     await screenshot(page, 'dark-alerts');
 
