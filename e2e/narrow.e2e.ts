@@ -44,7 +44,7 @@ describe('every screen at 320 px', () => {
     await readable(page, 'alerts');
   });
 
-  it('the trip selection and the distance and detailed reports', async () => {
+  it('the trip selection and the distance report', async () => {
     const page = await app.signedIn();
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
@@ -53,7 +53,10 @@ describe('every screen at 320 px', () => {
     await page.getByRole('button', { name: 'Reports', exact: true }).click();
     await submitLastWeek(page, 'Vehicles - Distance Report', 'Distance Report');
     await readable(page, 'distance report');
-    await page.getByRole('button', { name: 'Home' }).click();
+  });
+
+  it('the detailed report', async () => {
+    const page = await app.signedIn();
     await fromCatalogue(page, 'Detailed Report');
     await submitLastWeek(page, 'Vehicles - Detailed Report', 'Detailed Report');
     await readable(page, 'detailed report');
