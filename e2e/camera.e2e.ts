@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, screenshot, signIn, useStack } from './harness';
 
-// Positions every second, so cars move within the test's patience.
+// Positions every second, and a fleet big enough that some cars drive at any hour of the simulated day.
 const HOME = { latitude: 25.05, longitude: 55.1 };
-const app = useStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 40 }, { window: { geolocation: HOME } });
+const app = useStack({ REPORT_INTERVAL_S: 1, FLEET_SIZE: 150 }, { window: { geolocation: HOME } });
 
 interface Shown {
   id: string;
@@ -73,7 +73,7 @@ async function openMovingCar(page: Page): Promise<void> {
         label = moved?.label ?? '';
         return label;
       },
-      { timeout: 30000, interval: 500 },
+      { timeout: 60000, interval: 500 },
     )
     .not.toBe('');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -85,53 +85,58 @@ async function openMovingCar(page: Page): Promise<void> {
 }
 
 describe('where the live map looks', () => {
-  it('follows the one car as it moves until the user pans; Follow takes it up again', async () => {
-    const page = await app.signedIn();
-    await openMovingCar(page);
-    const follow = page.getByRole('button', { name: 'Follow' });
-    await follow.waitFor();
-    expect(await follow.getAttribute('aria-pressed')).toBe('true');
-    // Two new places in a row, each with the map come to rest on the car.
-    for (let i = 0; i < 2; i++) {
-      const from = (await carAndCentre(page)).car;
+  // Three moves of a car to wait for, each a few seconds apart on a quiet night.
+  it(
+    'follows the one car as it moves until the user pans; Follow takes it up again',
+    { timeout: 150_000 },
+    async () => {
+      const page = await app.signedIn();
+      await openMovingCar(page);
+      const follow = page.getByRole('button', { name: 'Follow' });
+      await follow.waitFor();
+      expect(await follow.getAttribute('aria-pressed')).toBe('true');
+      // Two new places in a row, each with the map come to rest on the car.
+      for (let i = 0; i < 2; i++) {
+        const from = (await carAndCentre(page)).car;
+        await expect
+          .poll(
+            async () => {
+              const { car, centre, still } = await carAndCentre(page);
+              return still && !near(from, { lat: car?.lat ?? 0, lng: car?.lng ?? 0 }) && near(car, centre);
+            },
+            { timeout: 30000, interval: 250 },
+          )
+          .toBe(true);
+      }
+      await expectAccessible(page, 'following a car');
+      await screenshot(page, 'live-follow');
+
+      await page.getByRole('button', { name: 'Pan right' }).click();
+      await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('false');
+      await expect.poll(async () => (await carAndCentre(page)).still).toBe(true);
+      const panned = await carAndCentre(page);
       await expect
         .poll(
-          async () => {
-            const { car, centre, still } = await carAndCentre(page);
-            return still && !near(from, { lat: car?.lat ?? 0, lng: car?.lng ?? 0 }) && near(car, centre);
+          async () =>
+            !near((await carAndCentre(page)).car, { lat: panned.car?.lat ?? 0, lng: panned.car?.lng ?? 0 }),
+          {
+            timeout: 30000,
+            interval: 250,
           },
-          { timeout: 30000, interval: 250 },
         )
         .toBe(true);
-    }
-    await expectAccessible(page, 'following a car');
-    await screenshot(page, 'live-follow');
+      expect(near(panned.centre, (await carAndCentre(page)).centre)).toBe(true);
 
-    await page.getByRole('button', { name: 'Pan right' }).click();
-    await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('false');
-    await expect.poll(async () => (await carAndCentre(page)).still).toBe(true);
-    const panned = await carAndCentre(page);
-    await expect
-      .poll(
-        async () =>
-          !near((await carAndCentre(page)).car, { lat: panned.car?.lat ?? 0, lng: panned.car?.lng ?? 0 }),
-        {
-          timeout: 30000,
-          interval: 250,
-        },
-      )
-      .toBe(true);
-    expect(near(panned.centre, (await carAndCentre(page)).centre)).toBe(true);
-
-    await follow.click();
-    expect(await follow.getAttribute('aria-pressed')).toBe('true');
-    await expect
-      .poll(async () => {
-        const { car, centre, still } = await carAndCentre(page);
-        return still && near(car, centre);
-      })
-      .toBe(true);
-  });
+      await follow.click();
+      expect(await follow.getAttribute('aria-pressed')).toBe('true');
+      await expect
+        .poll(async () => {
+          const { car, centre, still } = await carAndCentre(page);
+          return still && near(car, centre);
+        })
+        .toBe(true);
+    },
+  );
 
   it('Fit frames every car; My location shows the phone and frames it with them', async () => {
     const page = await app.signedIn();

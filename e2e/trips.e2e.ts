@@ -134,9 +134,10 @@ describe('trips', () => {
     await expect.poll(async () => Number(await slider.inputValue()), { timeout: 15000 }).toBeGreaterThan(1);
     const play = page.getByRole('button', { name: 'Play' });
     const pause = page.getByRole('button', { name: 'Pause' });
-    expect(await play.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => play.getAttribute('aria-pressed')).toBe('true');
     await pause.click();
-    expect(await pause.getAttribute('aria-pressed')).toBe('true');
+    // The screen is drawn again on the next frame.
+    await expect.poll(() => pause.getAttribute('aria-pressed')).toBe('true');
     expect(await play.getAttribute('aria-pressed')).toBe('false');
     const paused = await slider.inputValue();
     const where = await car.evaluate((img) => img.parentElement?.style.transform ?? '');
