@@ -128,7 +128,8 @@ describe('where the live map looks', () => {
       expect(near(panned.centre, (await carAndCentre(page)).centre)).toBe(true);
 
       await follow.click();
-      expect(await follow.getAttribute('aria-pressed')).toBe('true');
+      // The screen is drawn again on the next frame.
+      await expect.poll(() => follow.getAttribute('aria-pressed')).toBe('true');
       await expect
         .poll(async () => {
           const { car, centre, still } = await carAndCentre(page);

@@ -153,8 +153,13 @@ describe('trips', () => {
       await page.getByRole('button', { name: `Speed ${pace}` }).click();
     await page.getByRole('button', { name: 'Speed x32' }).waitFor();
     await play.click();
-    await expect.poll(() => play.getAttribute('aria-pressed')).toBe('false');
-    expect(await slider.inputValue()).toBe('0');
+    // The run ends with the slider back at the start, from where it was paused.
+    await expect
+      .poll(
+        async () =>
+          (await play.getAttribute('aria-pressed')) === 'false' && (await slider.inputValue()) === '0',
+      )
+      .toBe(true);
     await expectAccessible(page, 'trip replayed');
 
     await page.getByRole('button', { name: 'Back' }).click();
