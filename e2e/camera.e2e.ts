@@ -139,29 +139,36 @@ describe('where the live map looks', () => {
     },
   );
 
-  it('Fit frames every car; My location shows the phone and frames it with them', async () => {
-    const page = await app.signedIn();
-    await page.getByRole('button', { name: 'Live map' }).click();
-    await expect.poll(async () => (await markersOf(page)).length).toBeGreaterThan(10);
-    await page.getByRole('button', { name: 'Fit' }).click();
-    await expect.poll(() => allInView(page)).toBe(true);
+  it.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a desktop window', { width: 1280, height: 800 }],
+  ])(
+    'Fit frames every car; My location shows the phone and frames it with them, in %s',
+    async (where, viewport) => {
+      const page = await app.open({ viewport });
+      await signIn(page);
+      await page.getByRole('button', { name: 'Live map' }).click();
+      await expect.poll(async () => (await markersOf(page)).length).toBeGreaterThan(10);
+      await page.getByRole('button', { name: 'Fit' }).click();
+      await expect.poll(() => allInView(page)).toBe(true);
 
-    await page.getByRole('button', { name: 'My location' }).click();
-    // The phone's dot is drawn, and the map frames it with every car.
-    await expect
-      .poll(() =>
-        page.locator('.live-map').evaluate(
-          (el) =>
-            (el as unknown as Hooked).vantrellLive.map.maplibre.queryRenderedFeatures({
-              layers: ['vantrell-own-place-dot'],
-            }).length,
-        ),
-      )
-      .toBe(1);
-    await expect.poll(() => allInView(page, [[HOME.longitude, HOME.latitude]])).toBe(true);
-    await expectAccessible(page, 'my location');
-    await screenshot(page, 'live-my-location');
-  });
+      await page.getByRole('button', { name: 'My location' }).click();
+      // The phone's dot is drawn, and the map frames it with every car.
+      await expect
+        .poll(() =>
+          page.locator('.live-map').evaluate(
+            (el) =>
+              (el as unknown as Hooked).vantrellLive.map.maplibre.queryRenderedFeatures({
+                layers: ['vantrell-own-place-dot'],
+              }).length,
+          ),
+        )
+        .toBe(1);
+      await expect.poll(() => allInView(page, [[HOME.longitude, HOME.latitude]])).toBe(true);
+      await expectAccessible(page, 'my location');
+      await screenshot(page, `live-my-location-${viewport.width}`);
+    },
+  );
 
   it('says how to allow location when the permission is refused', async () => {
     // A window whose user never allowed location.

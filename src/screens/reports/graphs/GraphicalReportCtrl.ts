@@ -1,4 +1,4 @@
-import { exportTable, type ExportFormat } from '../../shared/export/exportFile';
+import type { ExportFormat } from '../../shared/export/exportFile';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
@@ -111,7 +111,8 @@ export class GraphicalReportCtrl implements Controller {
   }
 
   /** The Overview's cards, one row per vehicle, as a CSV or PDF file. */
-  export(format: ExportFormat): Promise<void> {
+  async export(format: ExportFormat): Promise<void> {
+    const { exportTable } = await import('../../shared/export/exportFile');
     const table = {
       title: 'Graphical Reports',
       range: this.rangeLine,

@@ -1,5 +1,4 @@
-import { exportTable, type ExportFormat } from '../../shared/export/exportFile';
-import { reportTable } from './reportTable';
+import type { ExportFormat } from '../../shared/export/exportFile';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
@@ -113,7 +112,12 @@ export class ReportListingCtrl implements Controller {
   }
 
   /** The rows listed, as a CSV or PDF file. */
-  export(format: ExportFormat): Promise<void> {
+  async export(format: ExportFormat): Promise<void> {
+    // The export's code is fetched when it is first asked for, not with the app.
+    const [{ exportTable }, { reportTable }] = await Promise.all([
+      import('../../shared/export/exportFile'),
+      import('./reportTable'),
+    ]);
     return exportTable(this.ctx, reportTable(this.screen, this.lines), format);
   }
 

@@ -1,4 +1,4 @@
-import { exportTable, type ExportFormat } from '../../shared/export/exportFile';
+import type { ExportFormat } from '../../shared/export/exportFile';
 import { FIGURE_COLUMNS } from '../graphs/graphReport';
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
@@ -96,7 +96,8 @@ export class SummeryCtrl implements Controller {
   }
 
   /** The vehicle's figures for the range, as a CSV or PDF file. */
-  export(format: ExportFormat): Promise<void> {
+  async export(format: ExportFormat): Promise<void> {
+    const { exportTable } = await import('../../shared/export/exportFile');
     const f = this.figures;
     const row = [
       f.name,
