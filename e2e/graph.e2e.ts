@@ -182,6 +182,9 @@ describe('vehicle summary', () => {
     await dialog.getByRole('button', { name: 'Pick the From date' }).click();
     const picker = page.getByRole('dialog', { name: 'Select date and time' });
     await picker.getByLabel('Select date and time').fill(`${iso(weekAgo)}T14:05`);
+    // Beneath the browser's own field, the value as the range's field will write it.
+    await picker.getByText(`${weekAgo} 02:05 PM`, { exact: true }).waitFor();
+    await expectAccessible(page, 'picker');
     await picker.getByRole('button', { name: 'OK' }).click();
     await expect
       .poll(() => dialog.getByLabel('From', { exact: true }).inputValue())

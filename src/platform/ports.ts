@@ -273,6 +273,11 @@ export interface PickerOptions {
   value?: Date;
   min?: Date;
   max?: Date;
+  /**
+   * How the screen's field will write the value chosen, shown beside a picker whose own format
+   * is the browser's.
+   */
+  display?: (value: Date) => string;
 }
 
 /** The native date and time picker; resolves with the chosen instant, or null when cancelled. */

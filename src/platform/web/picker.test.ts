@@ -27,6 +27,23 @@ describe('browser picker', () => {
     expect(document.body.children).toHaveLength(0);
   });
 
+  it("shows the value in the screen's own format beneath the field, as it changes", async () => {
+    const picker = new WebPicker();
+    const pick = picker.pick({
+      mode: 'date',
+      value: new Date(2026, 11, 18),
+      display: (d) => `${d.getDate()}-${d.getMonth() + 1}-${d.getFullYear()}`,
+    });
+    const shown = () => document.querySelector('.picker-shown')?.textContent;
+    expect(shown()).toBe('18-12-2026');
+    const input = document.querySelector('input')!;
+    input.value = '2026-12-20';
+    input.dispatchEvent(new Event('input'));
+    expect(shown()).toBe('20-12-2026');
+    buttonNamed('Cancel')?.click();
+    expect(await pick).toBeNull();
+  });
+
   it('a second picker cancels the first', async () => {
     const picker = new WebPicker();
     const first = picker.pick({ mode: 'time' });

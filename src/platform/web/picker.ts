@@ -50,12 +50,23 @@ export class WebPicker implements Picker {
     input.style.width = '100%';
     input.style.boxSizing = 'border-box';
     input.style.fontSize = '16px';
+    // The browser writes the field in its own format; the screen's is shown beneath it.
+    const shown = doc.createElement('p');
+    shown.className = 'picker-shown';
+    shown.setAttribute('aria-live', 'polite');
+    const showValue = () => {
+      const value = fromInputValue(mode, input.value, base);
+      shown.textContent = value && options.display ? options.display(value) : '';
+      shown.hidden = shown.textContent === '';
+    };
+    showValue();
+    input.addEventListener('input', showValue);
     const buttons = doc.createElement('div');
     buttons.className = 'dialog-buttons';
     const ok = button(doc, 'OK', 'dialog-button dialog-button-main');
     const cancel = button(doc, 'Cancel', 'dialog-button');
     buttons.append(ok, cancel);
-    box.append(title, input, buttons);
+    box.append(title, input, shown, buttons);
     backdrop.append(box);
 
     return new Promise((resolve) => {
@@ -79,8 +90,10 @@ export class WebPicker implements Picker {
       });
       doc.addEventListener('keydown', onKey);
       doc.body.append(backdrop);
+      // Focused, not opened: the browser's calendar, opened at once, covered the dialog's title.
+      // A tap or the keyboard opens it under the field.
       input.focus();
-      showPicker(input);
+      input.addEventListener('click', () => showPicker(input));
     });
   }
 }

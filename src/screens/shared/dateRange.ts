@@ -136,7 +136,11 @@ export class DateRangeSelector {
   private async pick(end: End, start: string | undefined): Promise<void> {
     let picked: Date | null;
     try {
-      picked = await this.host.picker.pick({ mode: this.forms.mode, value: parseTimestamp(start) });
+      picked = await this.host.picker.pick({
+        mode: this.forms.mode,
+        value: parseTimestamp(start),
+        display: (d) => formatDate(d, this.forms.pickedField),
+      });
     } catch {
       // A picker that fails to open has chosen nothing.
       picked = null;
