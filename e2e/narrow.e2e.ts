@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openOneVehicleMap, screenshot, signIn, useStack } from './harness';
+import { twoThatDrove } from './drove';
 import { layoutFaults } from './layout';
 import { submitLastWeek, fromCatalogue } from './reports';
 
@@ -64,5 +65,56 @@ describe('every screen at 320 px', () => {
     await fromCatalogue(page, 'Detailed Report');
     await submitLastWeek(page, 'Vehicles - Detailed Report', 'Detailed Report');
     await readable(page, 'detailed report');
+  });
+
+  it('the trip list and a trip replayed', async () => {
+    const page = await app.signedIn();
+    await page.getByRole('button', { name: 'Trips' }).click();
+    await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
+    const [name = ''] = await twoThatDrove(app.stack().url);
+    await page.getByPlaceholder('Search here').fill(name);
+    await page.getByRole('checkbox', { name, exact: true }).check();
+    await page.getByRole('button', { name: 'Last Week' }).click();
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const trips = page.getByRole('list', { name: 'Trips' });
+    await trips.locator('.trip-row').first().waitFor();
+    await readable(page, 'trip list');
+    await trips.locator('.trip-row').first().click();
+    await page.getByRole('slider', { name: 'Playback position' }).waitFor();
+    await page.getByRole('slider', { name: 'Playback position' }).fill('50');
+    await readable(page, 'trip replay');
+  });
+
+  it('the report catalogue, a vehicle summary, the points of interest and customer care', async () => {
+    const page = await app.signedIn();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'More Reports' }).click();
+    await page.getByRole('heading', { name: 'Reports', exact: true }).waitFor();
+    await readable(page, 'report catalogue');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Summary' }).click();
+    await page.locator('.veh-row').first().click();
+    await page.getByRole('heading', { name: 'Summary', exact: true }).waitFor();
+    await readable(page, 'summary');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'POI / Zone' }).click();
+    await page.locator('.poi-row').first().waitFor();
+    await readable(page, 'POI list');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Customer care/ Support' }).click();
+    await page.getByRole('heading', { name: 'Customer Care' }).waitFor();
+    await readable(page, 'customer care');
+  });
+
+  it('the whole fleet on the live map with its POI List', async () => {
+    const page = await app.signedIn();
+    await page.getByRole('button', { name: 'Live map' }).click();
+    await page.getByRole('heading', { name: 'Live View', exact: true }).waitFor();
+    await readable(page, 'live map');
+    await page.getByRole('button', { name: 'POI List' }).click();
+    await page.getByRole('dialog').first().waitFor();
+    await readable(page, 'POI List dialog');
   });
 });
