@@ -85,7 +85,7 @@ describe('every screen at 320 px', () => {
     await readable(page, 'trip replay');
   });
 
-  it('the report catalogue, a vehicle summary, the points of interest and customer care', async () => {
+  it('the report catalogue, a vehicle summary, customer care, the POI list and the editor with its dialog', async () => {
     const page = await app.signedIn();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'More Reports' }).click();
@@ -98,14 +98,17 @@ describe('every screen at 320 px', () => {
     await readable(page, 'summary');
     await page.getByRole('button', { name: 'Home' }).click();
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'POI / Zone' }).click();
-    await page.locator('.poi-row').first().waitFor();
-    await readable(page, 'POI list');
-    await page.getByRole('button', { name: 'Home' }).click();
-    await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Customer care/ Support' }).click();
     await page.getByRole('heading', { name: 'Customer Care' }).waitFor();
     await readable(page, 'customer care');
+    await page.getByRole('button', { name: 'Home' }).click();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'POI / Zone' }).click();
+    await page.locator('.poi-row').first().waitFor();
+    await readable(page, 'POI list');
+    await page.getByRole('button', { name: 'Add POI' }).click();
+    await page.getByRole('heading', { name: 'Point', exact: true }).waitFor();
+    await readable(page, 'POI editor');
   });
 
   it('the whole fleet on the live map with its POI List', async () => {
