@@ -80,7 +80,9 @@ async function openMovingCar(page: Page): Promise<void> {
   await page.getByRole('button', { name: /^Moving/ }).click();
   await page.getByRole('button', { name: 'All', exact: true }).click();
   await page.getByPlaceholder('Search Vehicle').fill(label);
-  await page.locator('.veh-row', { hasText: label }).first().click();
+  // The row may write a long name shortened: the search leaves the car's row first.
+  await expect.poll(() => page.locator('.veh-row').count()).toBeGreaterThan(0);
+  await page.locator('.veh-row').first().click();
   await page.getByRole('heading', { name: 'Live View', exact: true }).waitFor();
 }
 
