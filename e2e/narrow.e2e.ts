@@ -16,7 +16,7 @@ async function readable(page: Page, where: string): Promise<void> {
 }
 
 describe('every screen at 320 px', () => {
-  it('the intro, the login, the dashboard, the vehicle list, one car and its panel, settings and alerts', async () => {
+  it('the intro, the recovery, the login, the dashboard, the vehicle list, one car and its panel, settings and alerts', async () => {
     const page = await app.open({ notifications: true });
     await page
       .getByRole('button', { name: 'SKIP TIPS' })
@@ -24,6 +24,11 @@ describe('every screen at 320 px', () => {
       .first()
       .waitFor();
     await readable(page, 'intro');
+    await page.getByRole('button', { name: 'SKIP TIPS' }).click();
+    await page.getByRole('link', { name: 'Forgot password?' }).click();
+    await page.getByRole('button', { name: 'Reset' }).waitFor();
+    await readable(page, 'password recovery');
+    await page.getByRole('link', { name: 'Login' }).click();
     await signIn(page);
     await readable(page, 'dashboard');
     await page.getByRole('button', { name: 'Live View', exact: true }).click();
@@ -47,7 +52,7 @@ describe('every screen at 320 px', () => {
     await readable(page, 'alerts');
   });
 
-  it('the trip selection and the distance report', async () => {
+  it('the trip selection, the distance report and a row on its map', async () => {
     const page = await app.signedIn();
     await page.getByRole('button', { name: 'Trips' }).click();
     await page.getByRole('heading', { name: 'Trips - Vehicles' }).waitFor();
@@ -56,6 +61,17 @@ describe('every screen at 320 px', () => {
     await page.getByRole('button', { name: 'Reports', exact: true }).click();
     await submitLastWeek(page, 'Vehicles - Distance Report', 'Distance Report');
     await readable(page, 'distance report');
+    await page.getByRole('list', { name: 'Distance Report' }).getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Map View' }).waitFor();
+    await page.locator('.report-live-map[data-drawn]').waitFor();
+    await readable(page, "a report row's map");
+  });
+
+  it('the idling report', async () => {
+    const page = await app.signedIn();
+    await fromCatalogue(page, 'Idling Report');
+    await submitLastWeek(page, 'Vehicles - Idling Report', 'Idling Report');
+    await readable(page, 'idling report');
   });
 
   it('the detailed report', async () => {
