@@ -6,6 +6,7 @@ import type { CDPSession } from 'playwright-core';
 import { startServer } from '../server/app';
 import { signIn } from '../e2e/harness';
 import { launch } from './measure/browser';
+import { fleetOnMap } from './live-page';
 
 const SIZE = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : 10000;
 const SETTLE_MS = 5000;
@@ -65,16 +66,7 @@ async function main(): Promise<void> {
     await page.goto(server.url + '/');
     await signIn(page);
     await page.getByRole('button', { name: 'Live map' }).click();
-    await page.waitForFunction(
-      (n) => {
-        const el = document.querySelector('.live-map') as unknown as {
-          vantrellLive?: { markers(): unknown[] };
-        };
-        return (el?.vantrellLive?.markers().length ?? 0) >= n;
-      },
-      Math.floor(SIZE * 0.5),
-      { timeout: 120000 },
-    );
+    await fleetOnMap(page, SIZE);
     await page.waitForTimeout(SETTLE_MS);
     const cdp = await context.newCDPSession(page);
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

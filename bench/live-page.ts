@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 // What the live benchmark runs inside the page, before the app starts.
 
 export interface PageStats {
@@ -132,4 +133,18 @@ export function instrument(): void {
     },
   };
   w.__bench = bench;
+}
+
+/** Waits until the live map draws at least half the fleet (vehicles without a place get no marker). */
+export async function fleetOnMap(page: Page, size: number): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const el = document.querySelector('.live-map') as unknown as {
+        vantrellLive?: { markers(): unknown[] };
+      };
+      return (el?.vantrellLive?.markers().length ?? 0) >= n;
+    },
+    Math.floor(size * 0.5),
+    { timeout: 120000 },
+  );
 }

@@ -10,7 +10,7 @@ import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
 import { startServer } from '../server/app';
 import { launch } from './measure/browser';
 import { signIn } from '../e2e/harness';
-import { instrument, type PageStats } from './live-page';
+import { fleetOnMap, instrument, type PageStats } from './live-page';
 import { startFeed } from './feed-source';
 
 const FLEETS = process.argv
@@ -80,16 +80,7 @@ async function run(size: number): Promise<Row[]> {
 
     await page.getByRole('button', { name: 'Live map' }).click();
     const mapEl = page.locator('.live-map');
-    await page.waitForFunction(
-      (n) => {
-        const el = document.querySelector('.live-map') as unknown as {
-          vantrellLive?: { markers(): unknown[] };
-        };
-        return (el?.vantrellLive?.markers().length ?? 0) >= n;
-      },
-      Math.floor(size * 0.5),
-      { timeout: 120000 },
-    );
+    await fleetOnMap(page, size);
     const fleet = await mapEl.evaluate((el) =>
       (
         el as unknown as { vantrellLive: { markers(): { id: string; lat: number; lng: number }[] } }

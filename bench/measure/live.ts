@@ -5,7 +5,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
 import { startServer } from '../../server/app';
-import { instrument, type PageStats } from '../live-page';
+import { fleetOnMap, instrument, type PageStats } from '../live-page';
 import { freshPage, percentile } from './browser';
 import { startFeed, type Vehicle } from '../feed-source';
 
@@ -66,16 +66,7 @@ export async function measureLive(
     await page.getByPlaceholder('Password').fill('demo123');
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByRole('button', { name: 'Live map' }).click();
-    await page.waitForFunction(
-      (n) => {
-        const el = document.querySelector('.live-map') as unknown as {
-          vantrellLive?: { markers(): unknown[] };
-        };
-        return (el?.vantrellLive?.markers().length ?? 0) >= n;
-      },
-      Math.floor(size * 0.5),
-      { timeout: 120000 },
-    );
+    await fleetOnMap(page, size);
     const fleet = await page
       .locator('.live-map')
       .evaluate((el) =>

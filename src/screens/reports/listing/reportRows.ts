@@ -60,8 +60,11 @@ function rowsOf(list: unknown): ReportRow[] {
 
 /** Start or end of a row: "Sep 3, 2010 12:05:08 PM", local time. */
 export const rowInstant = (v: unknown): string => formatDate(v, 'medium');
-export const rowDuration = (row: ReportRow): string => `Duration ${formatTime(row.duration)} Hr`;
-export const rowDistance = (row: ReportRow): string => `Distance ${Kilometer(row.distance)} Km`;
+/** A row's duration and distance as the row writes them after their labels. */
+export const durationText = (row: ReportRow): string => `${formatTime(row.duration)} Hr`;
+export const distanceText = (row: ReportRow): string => `${Kilometer(row.distance)} Km`;
+export const rowDuration = (row: ReportRow): string => `Duration ${durationText(row)}`;
+export const rowDistance = (row: ReportRow): string => `Distance ${distanceText(row)}`;
 /** An address cut to the characters the screen's width holds. */
 export const rowAddress = (v: unknown, width: number): string => address(v, width, '');
 

@@ -1,13 +1,18 @@
 // A text report's rows as a table to export: one row per trip, parking or idling listed, with the
 // vehicle's name first and the texts the screen writes.
 
-import { address, formatTime, Kilometer } from '../../../app/formats';
+import { address } from '../../../app/formats';
 import { text } from '../../../api/read';
 import type { ExportTable } from '../../shared/export/table';
-import { RESULT_TITLES, rowInstant, type ReportRow, type ResultLine, type ResultScreen } from './reportRows';
+import {
+  distanceText,
+  durationText,
+  RESULT_TITLES,
+  rowInstant,
+  type ResultLine,
+  type ResultScreen,
+} from './reportRows';
 
-const duration = (row: ReportRow) => `${formatTime(row.duration)} Hr`;
-const distance = (row: ReportRow) => `${Kilometer(row.distance)} Km`;
 /** The whole address: a file has the room the screen lacks. */
 const place = (v: unknown) => address(v, 0);
 
@@ -40,14 +45,14 @@ export function reportTable(screen: ResultScreen, lines: readonly ResultLine[]):
         vehicle,
         rowInstant(r.startTime),
         rowInstant(r.endTime),
-        duration(r),
-        distance(r),
+        durationText(r),
+        distanceText(r),
         place(r.startAddress),
         place(r.endAddress),
       ]);
     } else if (l.kind === 'idling') {
       const r = l.row;
-      rows.push([vehicle, rowInstant(r.startTime), rowInstant(r.endTime), duration(r), place(r.address)]);
+      rows.push([vehicle, rowInstant(r.startTime), rowInstant(r.endTime), durationText(r), place(r.address)]);
     } else if (l.kind === 'detail') {
       const r = l.row;
       const trip = l.type === 'Trips';
@@ -56,8 +61,8 @@ export function reportTable(screen: ResultScreen, lines: readonly ResultLine[]):
         BADGE[l.type],
         rowInstant(r.startTime),
         rowInstant(r.endTime),
-        duration(r),
-        trip ? distance(r) : '',
+        durationText(r),
+        trip ? distanceText(r) : '',
         trip ? text(r.startGeofenceName) : '',
         place(trip ? r.startAddress : r.address),
         trip ? text(r.endGeofenceName) : '',
