@@ -4,8 +4,6 @@ import { CustomerCareCtrl } from './CustomerCareCtrl';
 export const customerCareScreen = defineScreen({
   name: 'customer-care',
   title: 'Customer Care',
-  tabBar: 'standard',
-  feed: 'closed',
   create: (ctx) => new CustomerCareCtrl(ctx),
   view: async () => (await import('./CustomerCareView')).CustomerCareView,
 });

@@ -5,6 +5,7 @@ import { LoginCtrl } from '../login/LoginCtrl';
 export const forgotPasswordScreen = defineScreen({
   name: 'forgot-password',
   title: 'Forgot Password',
+  tabBar: 'none',
   feed: 'unchanged',
   exit: 'offer',
   ownStatusBar: true,

@@ -4,6 +4,7 @@ import { IntroCtrl } from './IntroCtrl';
 export const introScreen = defineScreen({
   name: 'intro',
   title: 'Intro',
+  tabBar: 'none',
   feed: 'unchanged',
   exit: 'keep',
   ownStatusBar: true,

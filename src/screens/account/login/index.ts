@@ -4,6 +4,7 @@ import { LoginCtrl } from './LoginCtrl';
 export const loginScreen = defineScreen({
   name: 'login',
   title: 'Log In',
+  tabBar: 'none',
   feed: 'unchanged',
   exit: 'offer',
   ownStatusBar: true,

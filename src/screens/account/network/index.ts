@@ -5,6 +5,7 @@ import { NetworkView } from './NetworkView';
 export const networkScreen = defineScreen({
   name: 'network',
   title: 'No Internet',
+  tabBar: 'none',
   feed: 'unchanged',
   exit: 'keep',
   create: (ctx) => new NetworkCtrl(ctx),

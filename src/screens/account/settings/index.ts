@@ -4,8 +4,6 @@ import { SettingsCtrl } from './SettingsCtrl';
 export const settingsScreen = defineScreen({
   name: 'settings',
   title: 'Settings',
-  tabBar: 'standard',
-  feed: 'closed',
   create: (ctx) => new SettingsCtrl(ctx),
   view: async () => (await import('./SettingsView')).SettingsView,
 });

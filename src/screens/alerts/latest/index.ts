@@ -5,7 +5,6 @@ import { LatestNotificationsCtrl } from './LatestNotificationsCtrl';
 export const notificationsScreen = defineScreen({
   name: 'notifications',
   title: 'Notifications',
-  tabBar: 'standard',
   feed: 'unchanged',
   create: (ctx) => new LatestNotificationsCtrl(ctx),
   view: async () => (await import('./NotificationsView')).NotificationsView,

@@ -5,8 +5,6 @@ export const alertsScreen = defineScreen({
   name: 'alerts',
   params: ['objId'],
   title: 'Alerts',
-  tabBar: 'standard',
-  feed: 'closed',
   back: 'dashboard',
   restore: () => true,
   create: (ctx, params, scope) => new AlertCtrl(ctx, params, scope),

@@ -5,7 +5,6 @@ import { VehiclesCtrl } from './VehiclesCtrl';
 export const vehiclesScreen = defineScreen({
   name: 'vehicles',
   title: 'Vehicles',
-  tabBar: 'standard',
   feed: 'vehicles',
   back: 'dashboard',
   pages: {

@@ -6,7 +6,6 @@ export const liveScreen = defineScreen({
   name: 'live',
   params: ['objId', 'objDeviceId', 'eventId'],
   title: 'Live View',
-  tabBar: 'standard',
   feed: 'live',
   back: (ctx) => (ctx.state.selectAllDevices ? 'dashboard' : undefined),
   pages: {

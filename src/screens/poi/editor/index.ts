@@ -5,8 +5,6 @@ export const mapScreen = defineScreen({
   name: 'map',
   params: ['gzId'],
   title: 'Point',
-  tabBar: 'standard',
-  feed: 'closed',
   create: (ctx, params, scope) => new MapCtrl(ctx, params, scope),
   view: async () => (await import('./PoiMapView')).PoiMapView,
 });

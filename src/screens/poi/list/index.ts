@@ -4,8 +4,6 @@ import { PoiListCtrl } from './PoiListCtrl';
 export const poiListScreen = defineScreen({
   name: 'poi-list',
   title: 'Point of Interest (POI)',
-  tabBar: 'standard',
-  feed: 'closed',
   back: 'dashboard',
   create: (ctx, _params, scope) => new PoiListCtrl(ctx, scope),
   view: async () => (await import('./PoiListView')).PoiListView,

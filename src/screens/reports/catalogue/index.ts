@@ -5,8 +5,6 @@ import { ReportCtrl } from './ReportCtrl';
 export const reportScreen = defineScreen({
   name: 'report',
   title: 'Reports',
-  tabBar: 'standard',
-  feed: 'closed',
   back: (ctx) => (ctx.state.reportTypeSelected === 'more' ? 'report-name-listing' : 'dashboard'),
   pages: { report: () => undefined },
   create: (ctx) => new ReportCtrl(ctx),

@@ -5,8 +5,6 @@ import { GraphicalReportCtrl } from './GraphicalReportCtrl';
 export const graphScreen = defineScreen({
   name: 'graph',
   title: 'Graphical Reports',
-  tabBar: 'standard',
-  feed: 'closed',
   create: (ctx, _params, scope) => new GraphicalReportCtrl(ctx, scope),
   view: async () => (await import('./GraphicalReportView')).GraphicalReportView,
 });

@@ -8,8 +8,6 @@ function textReportScreen(name: ResultScreen): ScreenDecl {
   return defineScreen({
     name,
     title: RESULT_TITLES[name],
-    tabBar: 'standard',
-    feed: 'closed',
     create: (ctx, _params, scope) => new ReportListingCtrl(ctx, name, scope),
     view: async () => (await import('./ReportListingView')).ReportListingView,
   });

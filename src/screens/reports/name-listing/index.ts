@@ -5,8 +5,6 @@ import { ReportNameListingCtrl } from './ReportNameListingCtrl';
 export const reportNameListingScreen = defineScreen({
   name: 'report-name-listing',
   title: 'Reports',
-  tabBar: 'standard',
-  feed: 'closed',
   back: 'dashboard',
   create: (ctx, _params, scope) => new ReportNameListingCtrl(ctx, scope),
   view: async () => (await import('./ReportNameListingView')).ReportNameListingView,

@@ -5,8 +5,6 @@ import { ReportLiveCtrl } from './ReportLiveCtrl';
 export const reportLiveScreen = defineScreen({
   name: 'report-live',
   title: 'Map View',
-  tabBar: 'standard',
-  feed: 'closed',
   create: (ctx, _params, scope) => new ReportLiveCtrl(ctx, scope),
   view: async () => (await import('./ReportLiveView')).ReportLiveView,
 });

@@ -6,8 +6,6 @@ export const summaryScreen = defineScreen({
   name: 'summary',
   params: ['objId', 'objDeviceId'],
   title: 'Summary',
-  tabBar: 'standard',
-  feed: 'closed',
   restore: (_ctx, params) => params.objDeviceId !== null && Number(params.objDeviceId) !== 0,
   create: (ctx, params, scope) => new SummeryCtrl(ctx, params, scope),
   view: async () => (await import('./SummaryView')).SummaryView,

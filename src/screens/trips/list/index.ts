@@ -6,8 +6,6 @@ export const tripsScreen = defineScreen({
   name: 'trips',
   params: ['objId', 'objDeviceId', 'objName'],
   title: 'Trips',
-  tabBar: 'standard',
-  feed: 'closed',
   // The chosen vehicles and range are stored: a reload asks for the same trips again.
   restore: (ctx) => (ctx.session.getJson<unknown[]>('selectedTripVehIDs')?.length ?? 0) > 0,
   create: (ctx, _params, scope) => new TripsCtrl(ctx, scope),

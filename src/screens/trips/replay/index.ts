@@ -4,8 +4,6 @@ import { TripLiveCtrl } from './TripLiveCtrl';
 export const tripLiveScreen = defineScreen({
   name: 'tripLive',
   title: 'Trips View',
-  tabBar: 'standard',
-  feed: 'closed',
   create: (ctx, _params, scope) => new TripLiveCtrl(ctx, scope),
   view: async () => (await import('./TripLiveView')).TripLiveView,
 });

@@ -5,7 +5,6 @@ import { TripVehiclesCtrl } from './TripVehiclesCtrl';
 export const tripVehiclesScreen = defineScreen({
   name: 'tripVehicles',
   title: 'Trips - Vehicles',
-  tabBar: 'standard',
   feed: 'vehicles',
   back: 'dashboard',
   pages: {
