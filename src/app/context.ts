@@ -43,6 +43,12 @@ export interface AppContext {
   loader: Loader;
   /** Marks the context changed; the root view redraws once per animation frame. */
   changed(): void;
+  /**
+   * Sets fields of a screen's object and redraws: how a tap opens or closes a box, or keeps a
+   * text. The fields are checked against the object's own (a field that may be empty takes its
+   * value directly).
+   */
+  set<F extends object>(target: NoInfer<F>, fields: F): void;
   /** Shorthand for nav.go. */
   go(screen: ScreenName, params?: Partial<Params>): void;
 }
@@ -74,6 +80,10 @@ export function createContext(platform: Platform, config: AppConfig): AppContext
     screens,
     loader: new Loader(changed),
     changed,
+    set: (target, fields) => {
+      Object.assign(target, fields);
+      changed();
+    },
     go: (screen, params) => nav.go(screen, params),
   };
 }

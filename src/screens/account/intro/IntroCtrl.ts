@@ -19,8 +19,7 @@ export class IntroCtrl implements Controller {
   }
 
   showSlide(index: number): void {
-    this.slide = Math.max(0, Math.min(INTRO_SLIDES.length - 1, index));
-    this.ctx.changed();
+    this.ctx.set(this, { slide: Math.max(0, Math.min(INTRO_SLIDES.length - 1, index)) });
   }
 
   skipCarousal(): void {

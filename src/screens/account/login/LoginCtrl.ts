@@ -109,12 +109,10 @@ export class LoginCtrl implements Controller {
   }
 
   closeSuccess(): void {
-    this.emailSuccessStatus = false;
-    this.ctx.changed();
+    this.ctx.set(this, { emailSuccessStatus: false });
   }
 
   closeError(): void {
-    this.emailErrorStatus = false;
-    this.ctx.changed();
+    this.ctx.set(this, { emailErrorStatus: false });
   }
 }

@@ -163,13 +163,11 @@ export class DashboardCtrl implements Controller {
   }
 
   clickonProfile(): void {
-    this.profilemsg = true;
-    this.ctx.changed();
+    this.ctx.set(this, { profilemsg: true });
   }
 
   closeProfile(): void {
-    this.profilemsg = false;
-    this.ctx.changed();
+    this.ctx.set(this, { profilemsg: false });
   }
 
   /** The back key closes the profile notice, then the side menu, before it may leave the app. */
@@ -181,8 +179,7 @@ export class DashboardCtrl implements Controller {
   }
 
   toggleMenu(open = !this.menuOpen): void {
-    this.menuOpen = open;
-    this.ctx.changed();
+    this.ctx.set(this, { menuOpen: open });
   }
 
   /** Signs out; unlike the shell's logout, this one hides the busy overlay once the reply is in. */

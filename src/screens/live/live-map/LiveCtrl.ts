@@ -272,8 +272,7 @@ export class LiveCtrl implements Controller {
   }
 
   showHelp(): void {
-    this.helpOn = !this.helpOn;
-    this.ctx.changed();
+    this.ctx.set(this, { helpOn: !this.helpOn });
   }
 
   enableStreetView(): void {

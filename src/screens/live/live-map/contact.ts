@@ -21,18 +21,15 @@ export class DriverContact {
   }
 
   openSms(): void {
-    this.smsOpen = true;
-    this.ctx.changed();
+    this.ctx.set(this, { smsOpen: true });
   }
 
   closeSms(): void {
-    this.smsOpen = false;
-    this.ctx.changed();
+    this.ctx.set(this, { smsOpen: false });
   }
 
   setText(text: string): void {
-    this.messageText = text;
-    this.ctx.changed();
+    this.ctx.set(this, { messageText: text });
   }
 
   /** The phone's SMS composer takes over; the user sends the message there. */

@@ -58,8 +58,7 @@ export class InfoPanel {
   }
 
   hide(): void {
-    this.open = false;
-    this.ctx.changed();
+    this.ctx.set(this, { open: false });
   }
 
   /** Asks the service for the driver of the stored position; a failed request changes nothing. */

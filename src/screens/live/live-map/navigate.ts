@@ -87,8 +87,7 @@ export class NavigateDialog {
   }
 
   show(): void {
-    this.open = true;
-    this.ctx.changed();
+    this.ctx.set(this, { open: true });
   }
 
   close(): void {
@@ -98,18 +97,15 @@ export class NavigateDialog {
   }
 
   showPoiChoice(): void {
-    this.poiOpen = true;
-    this.ctx.changed();
+    this.ctx.set(this, { poiOpen: true });
   }
 
   closePoiChoice(): void {
-    this.poiOpen = false;
-    this.ctx.changed();
+    this.ctx.set(this, { poiOpen: false });
   }
 
   setPoiSearch(text: string): void {
-    this.poiSearch = text;
-    this.ctx.changed();
+    this.ctx.set(this, { poiSearch: text });
   }
 
   /** Every point that matches the search, group after group, without group titles. */

@@ -65,18 +65,15 @@ export class PoiLayer {
   }
 
   show(): void {
-    this.dialogOpen = true;
-    this.ctx.changed();
+    this.ctx.set(this, { dialogOpen: true });
   }
 
   close(): void {
-    this.dialogOpen = false;
-    this.ctx.changed();
+    this.ctx.set(this, { dialogOpen: false });
   }
 
   setSearch(text: string): void {
-    this.search = text;
-    this.ctx.changed();
+    this.ctx.set(this, { search: text });
   }
 
   sections(): PoiSection[] {

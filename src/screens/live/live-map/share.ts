@@ -31,13 +31,11 @@ export class ShareLocation {
   ) {}
 
   show(): void {
-    this.dialogOpen = true;
-    this.ctx.changed();
+    this.ctx.set(this, { dialogOpen: true });
   }
 
   close(): void {
-    this.dialogOpen = false;
-    this.ctx.changed();
+    this.ctx.set(this, { dialogOpen: false });
   }
 
   choose(minutes: number): void {

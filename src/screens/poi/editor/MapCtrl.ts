@@ -170,14 +170,12 @@ export class MapCtrl implements Controller {
   }
 
   openPoiDialog(): void {
-    this.dialogOpen = true;
-    this.ctx.changed();
+    this.ctx.set(this, { dialogOpen: true });
   }
 
   /** Closes the dialog without saving; what was typed stays in the point. */
   closePoiDialog(): void {
-    this.dialogOpen = false;
-    this.ctx.changed();
+    this.ctx.set(this, { dialogOpen: false });
   }
 
   setName(name: string): void {

@@ -57,8 +57,7 @@ export class PoiListCtrl implements Controller {
   }
 
   setSearch(text: string): void {
-    this.search = text;
-    this.ctx.changed();
+    this.ctx.set(this, { search: text });
   }
 
   /** The groups that have points, each with the points that match the search. */

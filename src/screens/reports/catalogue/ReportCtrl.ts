@@ -99,8 +99,7 @@ export class ReportCtrl implements Controller {
   }
 
   setSearch(text: string): void {
-    this.search = text;
-    this.ctx.changed();
+    this.ctx.set(this, { search: text });
   }
 
   /** Group rows and the vehicle rows the search lets through. */

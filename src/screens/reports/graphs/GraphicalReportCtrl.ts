@@ -141,8 +141,7 @@ export class GraphicalReportCtrl implements Controller {
   }
 
   selectTab(tab: GraphTab): void {
-    this.tab = tab;
-    this.ctx.changed();
+    this.ctx.set(this, { tab: tab });
   }
 
   back(): void {

@@ -79,8 +79,7 @@ export class ReportNameListingCtrl implements Controller {
 
   /** The dialog's close control: the chosen id stays stored. */
   closeTimeDialog(): void {
-    this.timeDialogOpen = false;
-    this.ctx.changed();
+    this.ctx.set(this, { timeDialogOpen: false });
   }
 
   /** The back key closes the dialog first. */
