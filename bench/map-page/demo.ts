@@ -3,9 +3,10 @@
 
 import { WebMapViews } from '../../src/platform/web/lazy';
 import type { LatLng } from '../../src/platform/mapview';
+import { mapBox } from '../page';
 
 const centre = { lat: 25.2048, lng: 55.2708 };
-const view = await new WebMapViews().create(document.getElementById('map')!, {
+const view = await new WebMapViews().create(mapBox(), {
   center: centre,
   zoom: 14,
   controls: 'right-center',

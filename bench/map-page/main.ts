@@ -5,6 +5,7 @@
 import type { MapLibreMapView } from '../../src/platform/web/maplibre';
 import { WebMapViews } from '../../src/platform/web/lazy';
 import type { VehicleMarker } from '../../src/platform/mapview';
+import { mapBox } from '../page';
 
 interface Result {
   frames: number[];
@@ -50,7 +51,7 @@ function bucket(h: number): number {
 }
 
 // Made as the app makes it, through the platform's factory, which loads MapLibre on first use.
-const view = (await new WebMapViews().create(document.getElementById('map')!, {
+const view = (await new WebMapViews().create(mapBox(), {
   center: { lat: 25.2048, lng: 55.2708 },
   zoom: 12,
   controls: 'right-center',

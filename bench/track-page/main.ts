@@ -8,6 +8,7 @@ import { createMapView } from '../../src/platform/web/maplibre';
 import { CAR_SYMBOL } from '../../src/screens/shared/track/markers';
 import { trackDrawing } from '../../src/screens/shared/track/drawing';
 import { buildSegments, carPathOf, SEGMENT_STROKES } from '../../src/screens/shared/track/segments';
+import { mapBox } from '../page';
 
 interface Result {
   buildMs: number;
@@ -57,7 +58,7 @@ function points(count: number): TrackPoint[] {
 }
 
 const track = points(n);
-const view = createMapView(document.getElementById('map')!, {
+const view = createMapView(mapBox(), {
   center: { lat: 25.2048, lng: 55.2708 },
   zoom: 12,
   controls: 'right-center',
