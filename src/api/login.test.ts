@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { received, textReply, WRONG, type Call } from './rest/replies.fixture';
+import { type Call, received, signedIn, textReply, WRONG } from './rest/replies.fixture';
 
 const login: Call = (ctx) => ctx.login.dologin('demo', 'pw', '-1');
 const recovery: Call = (ctx) => ctx.login.forgotpassword('demo');
-
-const signedIn = {
-  status: 'success',
-  token: 'tok',
-  user_id: 7,
-  userDetails: [{ user_fullname: 'Demo User', user_email: 'demo@x.test', user_image: 'demo.png' }],
-  userOrgDetails: [{ name: 'Acme', id: 3 }],
-};
 
 describe('login replies', () => {
   it.each([

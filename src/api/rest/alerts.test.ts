@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { received, textReply, WRONG, type Call } from './replies.fixture';
+import { alert, type Call, received, textReply, WRONG } from './replies.fixture';
 
 const byType: Call = (ctx) => ctx.api.alerts.getNotifications(null, 'all', 't');
 const latest: Call = (ctx) => ctx.api.alerts.getLatestNotifications('t');
 const single: Call = (ctx) => ctx.api.alerts.getSingleAlertDetails(5, 12, 't');
 
-const alert = {
-  type: 'ignitionOn',
-  content: 'Van 12: ignition turned on',
-  address: 'Depot',
-  date: '2020-06-01 10:00:00',
-  eventid: 5,
-  event: { id: 5, deviceId: 12 },
-};
 const details = {
   latitude: 25.2,
   longitude: 55.3,

@@ -9,46 +9,10 @@ import type { HttpResponse } from '../../platform/ports';
 import { RequestFailure } from '../transport';
 import { BadReply } from './check';
 import { REPLY_KINDS, replyOf, RUNS } from './fuzz.fixture';
-import { vehicle } from './replies.fixture';
+import { alert, fleet, signedIn, track, vehicle } from './replies.fixture';
 
 type Call = (ctx: AppContext) => Promise<unknown>;
 
-const fleet = {
-  status: 'success',
-  data: '',
-  message: '',
-  app_version: '',
-  totalCount: 1,
-  movingCount: 1,
-  idlingCount: 0,
-  parkingCount: 0,
-  noConnectionCount: 0,
-  vehGroups: [{ id: -1, name: 'Acme', vehicles: [vehicle] }],
-};
-const point = {
-  track_vehicles_veh_latitude: 25.2,
-  track_vehicles_veh_longitude: 55.3,
-  track_vehicles_veh_speed: 40,
-  track_time: '10:15:00',
-  track_date: '2020-06-01',
-};
-const stop = {
-  status_status: 'stopped',
-  status_start: '10:00',
-  status_end: '10:20',
-  status_duration: 1200000,
-};
-const track = {
-  tripCount: 1,
-  get_current_track: { points: [point], parkings: [stop] },
-  tripHistory: {
-    stops: [stop],
-    idling: [],
-    events: [{ event_status: 1, event_type: 'Ignition', event_latitude: 25.2, event_longitude: 55.3 }],
-    ignitionchangedpoints: [{ latitude: 25.2, longitude: 55.3, address: 'Depot' }],
-    details: [{ trip_start_latitude: 25.2, trip_start_longitude: 55.3 }],
-  },
-};
 const trip = {
   deviceId: 12,
   deviceName: 'Van 12',
@@ -58,23 +22,8 @@ const trip = {
   duration: 60000,
 };
 const row = { name: 'Van 12', totaldistance: 12.5, maxSpeed: 90, totalmovingtime: 3600, totaltrips: 3 };
-const alert = {
-  type: 'ignitionOn',
-  content: 'Van 12: ignition turned on',
-  address: 'Depot',
-  date: '2020-06-01 10:00:00',
-  eventid: 5,
-  event: { id: 5, deviceId: 12 },
-};
 const poi = { gz_id: 4, gz_name: 'Depot', gz_latitude: 25.2, gz_longitude: 55.3, gz_group_id: 2 };
 const ok = { status: 'success', data: 'Done.', message: '' };
-const signedIn = {
-  status: 'success',
-  token: 'tok',
-  user_id: 7,
-  userDetails: [{ user_fullname: 'Demo User', user_email: 'demo@x.test', user_image: 'demo.png' }],
-  userOrgDetails: [{ name: 'Acme', id: 3 }],
-};
 
 /** Each operation of the facades with a reply of the right shape. */
 const OPERATIONS: [string, Call, unknown][] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { received, textReply, vehicle, vehicleAsText, WRONG, type Call } from './replies.fixture';
+import { type Call, fleet, received, textReply, vehicle, vehicleAsText, WRONG } from './replies.fixture';
 
 const dashboard: Call = (ctx) => ctx.api.fleet.getDashboardDetails('demo', 'pw', 't');
 const vehicles: Call = (ctx) => ctx.api.fleet.getVehicleDetails('t');
@@ -8,18 +8,6 @@ const share: Call = (ctx) =>
   ctx.api.fleet.addNewShareLocation({ emails: 'share@x.test', validto: 15, deviceid: 8812 }, 't');
 const socketUrl: Call = (ctx) => ctx.api.fleet.getSocketUrl();
 
-const fleet = {
-  status: 'success',
-  data: '',
-  message: '',
-  app_version: '',
-  totalCount: 1,
-  movingCount: 1,
-  idlingCount: 0,
-  parkingCount: 0,
-  noConnectionCount: 0,
-  vehGroups: [{ id: -1, name: 'Acme', vehicles: [vehicle] }],
-};
 const fleetAsText = {
   ...fleet,
   totalCount: '1',

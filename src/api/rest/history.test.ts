@@ -1,34 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { received, textReply, WRONG, type Call } from './replies.fixture';
+import { type Call, point, received, textReply, track, WRONG } from './replies.fixture';
 
 const currentTrack: Call = (ctx) => ctx.api.history.getCurrentTrack(8812, 12, '01-06-2020 10:00:00', 't');
 const route: Call = (ctx) => ctx.api.history.getVehDetails({ deviceId: 12, startTime: 'x' }, 't');
 const trips: Call = (ctx) => ctx.api.history.getTrips('01-06-2020 00:00:00', '02-06-2020 00:00:00', [], 't');
 
-const point = {
-  track_vehicles_veh_latitude: 25.2,
-  track_vehicles_veh_longitude: 55.3,
-  track_vehicles_veh_speed: 40,
-  track_time: '10:15:00',
-  track_date: '2020-06-01',
-};
-const stop = {
-  status_status: 'stopped',
-  status_start: '10:00',
-  status_end: '10:20',
-  status_duration: 1200000,
-};
-const track = {
-  tripCount: 1,
-  get_current_track: { points: [point], parkings: [stop] },
-  tripHistory: {
-    stops: [stop],
-    idling: [],
-    events: [{ event_status: 1, event_type: 'Ignition', event_latitude: 25.2, event_longitude: 55.3 }],
-    ignitionchangedpoints: [{ latitude: 25.2, longitude: 55.3, address: 'Depot' }],
-    details: [{ trip_start_latitude: 25.2, trip_start_longitude: 55.3 }],
-  },
-};
 const trackAsText = {
   tripCount: '1',
   get_current_track: {

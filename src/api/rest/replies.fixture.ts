@@ -58,3 +58,66 @@ export const vehicleAsText = {
   ignition_status: '1',
   newmileage: '10234.5',
 };
+
+/** The fleet reply of one group with one moving vehicle. */
+export const fleet = {
+  status: 'success',
+  data: '',
+  message: '',
+  app_version: '',
+  totalCount: 1,
+  movingCount: 1,
+  idlingCount: 0,
+  parkingCount: 0,
+  noConnectionCount: 0,
+  vehGroups: [{ id: -1, name: 'Acme', vehicles: [vehicle] }],
+};
+
+/** One point of a track. */
+export const point = {
+  track_vehicles_veh_latitude: 25.2,
+  track_vehicles_veh_longitude: 55.3,
+  track_vehicles_veh_speed: 40,
+  track_time: '10:15:00',
+  track_date: '2020-06-01',
+};
+
+/** One stop of a track. */
+export const stop = {
+  status_status: 'stopped',
+  status_start: '10:00',
+  status_end: '10:20',
+  status_duration: 1200000,
+};
+
+/** A current track of one point and one stop, with its trip history. */
+export const track = {
+  tripCount: 1,
+  get_current_track: { points: [point], parkings: [stop] },
+  tripHistory: {
+    stops: [stop],
+    idling: [],
+    events: [{ event_status: 1, event_type: 'Ignition', event_latitude: 25.2, event_longitude: 55.3 }],
+    ignitionchangedpoints: [{ latitude: 25.2, longitude: 55.3, address: 'Depot' }],
+    details: [{ trip_start_latitude: 25.2, trip_start_longitude: 55.3 }],
+  },
+};
+
+/** An alert as the latest notifications list it. */
+export const alert = {
+  type: 'ignitionOn',
+  content: 'Van 12: ignition turned on',
+  address: 'Depot',
+  date: '2020-06-01 10:00:00',
+  eventid: 5,
+  event: { id: 5, deviceId: 12 },
+};
+
+/** A successful sign-in. */
+export const signedIn = {
+  status: 'success',
+  token: 'tok',
+  user_id: 7,
+  userDetails: [{ user_fullname: 'Demo User', user_email: 'demo@x.test', user_image: 'demo.png' }],
+  userOrgDetails: [{ name: 'Acme', id: 3 }],
+};

@@ -4,6 +4,7 @@ import { mdiCalendarMonth, mdiClockOutline, mdiClose } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
 import type { DateRangeSelector, RangePreset } from './dateRange';
 import './dateRange.css';
+import { tabClass } from './tabs';
 
 const PRESETS: { preset: RangePreset; label: string }[] = [
   { preset: 'today', label: 'Today' },
@@ -13,14 +14,13 @@ const PRESETS: { preset: RangePreset; label: string }[] = [
 
 /** The four tabs: three presets and the calendar tab that opens the range dialog. */
 export function RangeTabs({ range }: { range: DateRangeSelector }) {
-  const tab = (active: boolean) => 'range-tab' + (active ? ' range-tab-active' : '');
   return (
-    <div class="range-tabs" role="group" aria-label="Date range">
+    <div class="seg-row" role="group" aria-label="Date range">
       {PRESETS.map(({ preset, label }) => (
         <button
           key={preset}
           type="button"
-          class={tab(range.tab === preset)}
+          class={tabClass(range.tab === preset)}
           aria-pressed={range.tab === preset}
           onClick={() => range.setReportDate(preset)}
         >
@@ -29,7 +29,7 @@ export function RangeTabs({ range }: { range: DateRangeSelector }) {
       ))}
       <button
         type="button"
-        class={tab(range.tab === 'calendar')}
+        class={tabClass(range.tab === 'calendar')}
         aria-pressed={range.tab === 'calendar'}
         aria-label="Choose dates"
         onClick={() => range.selectDateRange()}

@@ -28,7 +28,7 @@ class SelectionVehicleRow extends Component<RowProps> {
 
   override render({ vehicle, width, ticked, onTick }: RowProps) {
     return (
-      <label class="veh-row sel-veh-row">
+      <label class="list-row veh-row sel-veh-row">
         <VehicleRowBody vehicle={vehicle} width={width} />
         <input
           type="checkbox"

@@ -27,7 +27,7 @@ export class VehicleRow extends Component<VehicleRowProps> {
 
   override render({ vehicle, width, onTap }: VehicleRowProps) {
     return (
-      <button type="button" class="veh-row" onClick={() => onTap(vehicle)}>
+      <button type="button" class="list-row veh-row" onClick={() => onTap(vehicle)}>
         <VehicleRowBody vehicle={vehicle} width={width} />
       </button>
     );

@@ -5,6 +5,7 @@ import { AlertBoxes } from '../../shared/AlertBox';
 import { alertListIcon } from '../../shared/alerts';
 import { ALERT_TABS, NO_ALERTS_TEXT, type AlertCtrl } from './AlertCtrl';
 import './alerts.css';
+import { tabClass } from '../../shared/tabs';
 
 export function AlertsView({ ctx, ctrl }: { ctx: AppContext; ctrl: AlertCtrl }) {
   return (
@@ -18,14 +19,14 @@ export function AlertsView({ ctx, ctrl }: { ctx: AppContext; ctrl: AlertCtrl }) 
         }
         onBack={() => ctx.go('dashboard')}
       />
-      <div class="alerts-tabs" role="group" aria-label="Alert type">
+      <div class="seg-row alerts-tabs" role="group" aria-label="Alert type">
         {ALERT_TABS.map((t) => {
           const active = ctrl.alertType === t.key;
           return (
             <button
               key={t.key}
               type="button"
-              class={'alerts-tab' + (active ? ' alerts-tab-active' : '')}
+              class={tabClass(active)}
               aria-pressed={active}
               onClick={() => ctrl.setAlertDate(t.key)}
             >

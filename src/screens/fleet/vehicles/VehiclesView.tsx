@@ -10,17 +10,18 @@ import { GROUP_ROW_H, VEHICLE_ROW_H, VehicleRow } from '../../shared/VehicleRow'
 import type { VehiclesCtrl } from './VehiclesCtrl';
 import { VirtualRows } from '../../shared/VirtualRows';
 import '../../shared/vehicleList.css';
+import { tabClass } from '../../shared/tabs';
 
 function StatusTabs({ ctrl }: { ctrl: VehiclesCtrl }) {
   return (
-    <div class="veh-tabs" role="group" aria-label="Vehicle state">
+    <div class="seg-row" role="group" aria-label="Vehicle state">
       {STATUS_TABS.map((tab) => {
         const active = ctrl.selectedDashboardStatus === tab.status;
         return (
           <button
             key={tab.status}
             type="button"
-            class={'veh-tab' + (active ? ' veh-tab-active' : '')}
+            class={tabClass(active)}
             aria-pressed={active}
             aria-label={tab.picture ? tab.label : undefined}
             onClick={() => ctrl.setVehiclesbyStatus(tab.status)}

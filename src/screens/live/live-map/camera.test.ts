@@ -45,7 +45,7 @@ describe('following a car', () => {
     expect(glides().at(-1)).toBe('easeTo 25.31,55.41');
   });
 
-  it('every vehicle: Follow from a car\'s panel follows that car only; tapping another car stops it', () => {
+  it("every vehicle: Follow from a car's panel follows that car only; tapping another car stops it", () => {
     ctx.state.selectAllDevices = true;
     const { live, map, drive, glides } = open();
     expect([live.camera.canFollow, live.camera.following, live.camera.canFit]).toEqual([false, false, true]);
@@ -76,7 +76,7 @@ describe('following a car', () => {
 });
 
 describe('my location', () => {
-  it('shows the phone\'s place with its accuracy and frames it with the cars', async () => {
+  it("shows the phone's place with its accuracy and frames it with the cars", async () => {
     ctx.state.selectAllDevices = true;
     platform.geolocation.answer = { latitude: 25.0, longitude: 55.0, accuracy: 35 };
     const { live, map } = open();
@@ -95,7 +95,10 @@ describe('my location', () => {
   });
 
   it.each([
-    ['permission-denied', 'Location is turned off for this app. Allow it in your settings to see where you are.'],
+    [
+      'permission-denied',
+      'Location is turned off for this app. Allow it in your settings to see where you are.',
+    ],
     ['timeout', 'Your location could not be found. Check that location is on, then try again.'],
   ] as const)('%s: says so and shows nothing', async (kind, text) => {
     platform.geolocation.answer = new PlatformError(kind, 'browser text');

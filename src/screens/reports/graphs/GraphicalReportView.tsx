@@ -9,6 +9,7 @@ import { BarChart } from '../../shared/Charts';
 import type { GraphicalReportCtrl, GraphTab } from './GraphicalReportCtrl';
 import type { OverviewCard } from './graphReport';
 import './graph.css';
+import { tabClass } from '../../shared/tabs';
 
 const TABS: { tab: GraphTab; label: string }[] = [
   { tab: 'overview', label: 'Overview' },
@@ -74,14 +75,14 @@ export function GraphicalReportView({ ctx, ctrl }: { ctx: AppContext; ctrl: Grap
         <p>{'Vehicle Count : ' + ctrl.vehicleCount}</p>
         <p>{ctrl.rangeLine}</p>
       </div>
-      <div class="graph-tabs" role="tablist" aria-label="Report views">
+      <div class="seg-row graph-tabs" role="tablist" aria-label="Report views">
         {TABS.map(({ tab, label }) => (
           <button
             key={tab}
             id={`graph-tab-${tab}`}
             type="button"
             role="tab"
-            class={'graph-tab' + (ctrl.tab === tab ? ' graph-tab-active' : '')}
+            class={tabClass(ctrl.tab === tab)}
             aria-selected={ctrl.tab === tab}
             aria-controls={`graph-panel-${tab}`}
             onClick={() => ctrl.selectTab(tab)}

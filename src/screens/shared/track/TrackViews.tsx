@@ -25,7 +25,7 @@ export function PlaybackBar({ track, actions }: { track: TrackShow; actions: Pla
       <div class="track-controls">
         <button
           type="button"
-          class="track-button"
+          class="bar-button track-button"
           aria-label="Play"
           aria-pressed={track.playing}
           onClick={() => actions.fight()}
@@ -34,7 +34,7 @@ export function PlaybackBar({ track, actions }: { track: TrackShow; actions: Pla
         </button>
         <button
           type="button"
-          class="track-button"
+          class="bar-button track-button"
           aria-label="Pause"
           aria-pressed={!track.playing}
           onClick={() => actions.pause()}
@@ -43,7 +43,7 @@ export function PlaybackBar({ track, actions }: { track: TrackShow; actions: Pla
         </button>
         <button
           type="button"
-          class="track-button track-pace"
+          class="bar-button track-button track-pace"
           aria-label={`Speed x${track.pace}`}
           onClick={() => track.nextPace()}
         >
@@ -62,7 +62,7 @@ export function PlaybackBar({ track, actions }: { track: TrackShow; actions: Pla
         {actions.hideTrack && (
           <button
             type="button"
-            class="track-button"
+            class="bar-button track-button"
             aria-label="Close track"
             onClick={() => actions.hideTrack?.()}
           >

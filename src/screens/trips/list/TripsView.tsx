@@ -20,7 +20,7 @@ const ROW_H: Record<TripRow['kind'], number> = { vehicle: 40, day: 48, trip: 92,
 
 function TripLine({ ctrl, row }: { ctrl: TripsCtrl; row: Extract<TripRow, { kind: 'trip' }> }) {
   return (
-    <button type="button" class="trip-row" onClick={() => ctrl.showCurrentTrack(row.trip)}>
+    <button type="button" class="list-row trip-row" onClick={() => ctrl.showCurrentTrack(row.trip)}>
       <span class="trip-times">
         <span class="trip-start">{row.start}</span>
         <Icon path={mdiArrowRight} size={18} />
