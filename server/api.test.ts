@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
-import { fleetOf, testServer, type Client, type LoginInfo } from './test-client';
+import { twoAccounts, type Client, type LoginInfo } from './test-client';
 
 type Rec = Record<string, unknown>;
 
@@ -12,10 +12,7 @@ let demoVehicles: Rec[];
 const API = '/Api/public/';
 
 beforeAll(async () => {
-  c = await testServer();
-  demo = await c.login();
-  other = await c.login('other', 'other123');
-  demoVehicles = await fleetOf(c, demo);
+  ({ c, demo, other, demoVehicles } = await twoAccounts());
 });
 
 afterAll(() => c.server.close());

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dmy, fleetOf, midnight, testServer, type Client, type LoginInfo } from './test-client';
+import { dmy, midnight, twoAccounts, type Client, type LoginInfo } from './test-client';
 
 type Rec = Record<string, unknown>;
 
@@ -12,11 +12,7 @@ let otherVehicles: Rec[];
 const API = '/Api/public/';
 
 beforeAll(async () => {
-  c = await testServer();
-  demo = await c.login();
-  other = await c.login('other', 'other123');
-  demoVehicles = await fleetOf(c, demo);
-  otherVehicles = await fleetOf(c, other);
+  ({ c, demo, other, demoVehicles, otherVehicles } = await twoAccounts());
 });
 
 afterAll(() => c.server.close());

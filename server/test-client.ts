@@ -97,3 +97,19 @@ export async function fleetOf(c: Client, login: LoginInfo): Promise<Record<strin
   );
   return (r.json.vehGroups as { vehicles: Record<string, unknown>[] }[]).flatMap((g) => g.vehicles);
 }
+
+/** A service with the demo account and a second organisation's, both signed in, and their fleets. */
+export interface TwoAccounts {
+  c: Client;
+  demo: LoginInfo;
+  other: LoginInfo;
+  demoVehicles: Record<string, unknown>[];
+  otherVehicles: Record<string, unknown>[];
+}
+
+export async function twoAccounts(): Promise<TwoAccounts> {
+  const c = await testServer();
+  const demo = await c.login();
+  const other = await c.login('other', 'other123');
+  return { c, demo, other, demoVehicles: await fleetOf(c, demo), otherVehicles: await fleetOf(c, other) };
+}

@@ -3,29 +3,12 @@ import { applyFeedRow } from '../app/entry';
 import { installScreens } from '../app/start';
 import type { AppContext } from '../app/context';
 import type { ScreenName } from '../app/navigator';
-import { createTestContext } from '../app/testing';
+import { feedTestContext } from '../app/testing';
 import type { FeedMessage } from '../api/types';
 import type { FeedHandling } from '../api/feed/slot';
 import { screens } from '.';
 
-const URL = 'ws://feed.test/api/socket';
-
-function setup(socketUrl: string | null = URL) {
-  const { ctx, platform } = createTestContext();
-  ctx.state.socketUrl = socketUrl ?? undefined;
-  ctx.state.fleet.moving = 1;
-  ctx.state.fleet.stopped = 1;
-  ctx.state.fleet.groups = [
-    {
-      id: -1,
-      name: '',
-      vehicles: [
-        { obj_id: 7, obj_device_id: 70, obj_name: 'Seven', track_vehicles_status: 'stopped', position: {} },
-      ],
-    },
-  ];
-  return { ctx, socket: platform.socket };
-}
+const setup = feedTestContext;
 
 /** Applies the row that the named screen declares, as the shell does on entry. */
 function enter(ctx: AppContext, name: ScreenName, handling?: FeedHandling): void {

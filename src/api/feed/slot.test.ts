@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from '../../app/testing';
+import { feedTestContext } from '../../app/testing';
 import type { FeedMessage } from '../types';
 import type { AppContext } from '../../app/context';
 import { enterFeed } from './entry';
 import { createFleetHandling } from './fleet-handling';
 import type { FeedHandling } from './slot';
 
-const URL = 'ws://feed.test/api/socket';
-
-function setup(socketUrl: string | null = URL) {
-  const { ctx, platform } = createTestContext();
-  ctx.state.socketUrl = socketUrl ?? undefined;
-  ctx.state.fleet.moving = 1;
-  ctx.state.fleet.stopped = 1;
-  ctx.state.fleet.groups = [
-    {
-      id: -1,
-      name: '',
-      vehicles: [
-        { obj_id: 7, obj_device_id: 70, obj_name: 'Seven', track_vehicles_status: 'stopped', position: {} },
-      ],
-    },
-  ];
-  return { ctx, socket: platform.socket };
-}
+const setup = feedTestContext;
 
 /** The dashboard's handling: counters and records follow the feed. */
 function fleet(ctx: AppContext): FeedHandling {

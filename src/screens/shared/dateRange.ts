@@ -124,6 +124,13 @@ export class DateRangeSelector {
     this.host.changed();
   }
 
+  /** The back key: closes the dialog where it is open, and says whether it did. */
+  closeOnBack(): boolean {
+    if (!this.dialogOpen) return false;
+    this.closeDialog();
+    return true;
+  }
+
   pickFromDate(start: string | undefined): Promise<void> {
     return this.pick('from', start);
   }

@@ -1,3 +1,4 @@
+import type { AppState } from '../../app/state';
 import type { GroupRecord, VehicleRecord } from '../../api/types';
 import { groupTitle, lowerName, vehiclesOf } from './vehicleRows';
 
@@ -52,5 +53,11 @@ export class SelectionRowsCache {
     const rows = buildSelectionRows(groups, orgName, search);
     this.shown = { groups, search, org: orgName, rows };
     return rows;
+  }
+
+  /** The rows of the fleet as the app holds it (no groups while it is not loaded yet). */
+  fleetRows(state: AppState, search: string): SelectionRow[] {
+    const { groups } = state.fleet;
+    return this.rows(Array.isArray(groups) ? groups : [], state.OrganizaionName, search);
   }
 }

@@ -104,9 +104,7 @@ export class ReportCtrl implements Controller {
 
   /** Group rows and the vehicle rows the search lets through. */
   rows(): SelectionRow[] {
-    const { state } = this.ctx;
-    const groups = Array.isArray(state.fleet.groups) ? state.fleet.groups : [];
-    return this.shownRows.rows(groups, state.OrganizaionName, this.search);
+    return this.shownRows.fleetRows(this.ctx.state, this.search);
   }
 
   isVehicleTicked(objId: Id): boolean {
@@ -157,8 +155,6 @@ export class ReportCtrl implements Controller {
 
   /** The back key closes the range dialog first. */
   onBack(): boolean {
-    if (!this.range.dialogOpen) return false;
-    this.range.closeDialog();
-    return true;
+    return this.range.closeOnBack();
   }
 }

@@ -209,8 +209,6 @@ export class SummeryCtrl implements Controller {
 
   /** The back key closes the range dialog first. */
   onBack(): boolean {
-    if (!this.range.dialogOpen) return false;
-    this.range.closeDialog();
-    return true;
+    return this.range.closeOnBack();
   }
 }

@@ -98,9 +98,7 @@ export class TripVehiclesCtrl implements Controller {
 
   /** Group headers and the rows the search lets through. */
   tripRows(): SelectionRow[] {
-    const { state } = this.ctx;
-    const groups = Array.isArray(state.fleet.groups) ? state.fleet.groups : [];
-    return this.shownRows.rows(groups, state.OrganizaionName, this.search);
+    return this.shownRows.fleetRows(this.ctx.state, this.search);
   }
 
   isVehicleTicked(objId: Id): boolean {
@@ -145,8 +143,6 @@ export class TripVehiclesCtrl implements Controller {
 
   /** The back key closes the range dialog first. */
   onBack(): boolean {
-    if (!this.range.dialogOpen) return false;
-    this.range.closeDialog();
-    return true;
+    return this.range.closeOnBack();
   }
 }
