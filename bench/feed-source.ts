@@ -1,6 +1,6 @@
 // The benchmarks' own feed: positions of random vehicles at a steady rate, sent to the page's
 // newest feed connection as the tracking server would send them.
-import type { WebSocket as FeedSocket } from 'ws';
+import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
 
 export const POSITIONS_PER_SECOND = 1000;
 export const MESSAGES_PER_SECOND = 50;
@@ -41,4 +41,22 @@ export function startFeed(sockets: FeedSocket[], fleet: Vehicle[]): () => void {
     ws.send(JSON.stringify({ sentAt: now, count: positions.length, positions }));
   }, 1000 / MESSAGES_PER_SECOND);
   return () => clearInterval(timer);
+}
+
+/** The benchmark's feed server on a free port, and the connections open to it (newest last). */
+export async function openFeedServer(): Promise<{
+  server: WebSocketServer;
+  port: number;
+  sockets: FeedSocket[];
+}> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  const address = server.address();
+  const port = address !== null && typeof address === 'object' ? address.port : 0;
+  const sockets: FeedSocket[] = [];
+  server.on('connection', (ws) => {
+    sockets.push(ws);
+    ws.on('close', () => sockets.splice(sockets.indexOf(ws), 1));
+  });
+  return { server, port, sockets };
 }

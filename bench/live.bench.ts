@@ -6,12 +6,12 @@
 // The stand-in service serves the fleet; the feed is the benchmark's own WebSocket server, whose
 // address the page is given for getSocketUrl, so that every message carries the time it was sent.
 import type { Page } from 'playwright-core';
-import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
-import { startServer } from '../server/app';
+import { quietServer } from './service';
 import { launch } from './measure/browser';
 import { signIn } from '../e2e/harness';
 import { fleetOnMap, instrument, type PageStats } from './live-page';
-import { startFeed } from './feed-source';
+import { openFeedServer, startFeed } from './feed-source';
+import { printTable } from './pages';
 
 const FLEETS = process.argv
   .slice(2)
@@ -41,24 +41,9 @@ interface Row {
 }
 
 async function run(size: number): Promise<Row[]> {
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    fleetSize: size,
-    // The service's own feed stays quiet; the benchmark's feed is the only source of positions.
-    reportIntervalS: 3600,
-  });
+  const server = await quietServer(size);
   const browser = await launch();
-  const feedServer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => feedServer.once('listening', () => resolve()));
-  const address = feedServer.address();
-  const feedPort = address !== null && typeof address === 'object' ? address.port : 0;
-  const sockets: FeedSocket[] = [];
-  feedServer.on('connection', (ws) => {
-    sockets.push(ws);
-    ws.on('close', () => sockets.splice(sockets.indexOf(ws), 1));
-  });
+  const { server: feedServer, port: feedPort, sockets } = await openFeedServer();
   const rows: Row[] = [];
   try {
     // Notifications allowed, as a returning user has them: the one-time offer would cover the app.
@@ -148,11 +133,7 @@ function table(rows: Row[]): void {
       screen === 'vehicle list' ? perMsg(s.handleMs + s.frameWorkMs) : '-',
     ];
   });
-  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]?.length ?? 0)));
-  const fmt = (cells: string[]) => '| ' + cells.map((c, i) => c.padStart(widths[i] ?? 0)).join(' | ') + ' |';
-  console.log(fmt(head));
-  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-  for (const l of lines) console.log(fmt(l));
+  printTable(head, lines, 'right');
   console.log(
     '\nhandling: the feed message handler (parse, look-up, record update, marker or counter change).' +
       '\nupdate (list): handling plus all animation-frame work (redraw of the list) per message.' +

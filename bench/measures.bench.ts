@@ -9,6 +9,7 @@ import { measureLive, type LiveFigures } from './measure/live';
 import { measureLoginLoad, measureSignIn } from './measure/startup';
 import { startServer } from '../server/app';
 import { BEFORE, TARGET, type Figure } from './measure/figures';
+import { printTable } from './pages';
 
 const parts = process.argv.slice(2);
 const want = (p: string) => parts.length === 0 || parts.includes(p);
@@ -105,11 +106,7 @@ const rows = (Object.keys(TARGET) as Figure[]).map((f) => [
   TARGET[f][1],
 ]);
 const head = ['figure', 'before', 'now', 'target'];
-const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
-const line = (cells: string[]) => '| ' + cells.map((c, i) => c.padEnd(widths[i]!)).join(' | ') + ' |';
-console.log(line(head));
-console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
-for (const r of rows) console.log(line(r));
+printTable(head, rows, 'left');
 console.log(
   "\nLive map, 10,000 vehicles, 1,000 positions/s: phone (390x844) at the map's own zoom / phone with the" +
     ' whole fleet framed / 1280x800 window with the whole fleet framed. Frames: intervals between the' +

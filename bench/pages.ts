@@ -45,3 +45,14 @@ export function stats(xs: number[]): { median: number; p95: number } {
   const at = (q: number): number => s[Math.min(s.length - 1, Math.floor(q * s.length))] ?? Number.NaN;
   return { median: at(0.5), p95: at(0.95) };
 }
+
+/** Prints a Markdown table, its columns as wide as their longest cell, numbers to the right. */
+export function printTable(head: string[], rows: string[][], align: 'left' | 'right'): void {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]?.length ?? 0)));
+  const pad = (c: string, i: number) =>
+    align === 'left' ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0);
+  const line = (cells: string[]) => '| ' + cells.map(pad).join(' | ') + ' |';
+  console.log(line(head));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows) console.log(line(r));
+}

@@ -8,16 +8,13 @@
  * positions per second that each client receives, and the lag from a fix (its deviceTime) to
  * its arrival at a client, as median and 95th percentile. Nothing is asserted.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import WebSocket from 'ws';
+import { cookieFor, rssMb, startService } from './service';
 
 const SIZES = [100, 1000, 10000];
 const CLIENTS = 5;
 const SETTLE_MS = 6000;
 const MEASURE_MS = 15000;
-const root = resolve(import.meta.dirname, '..');
 
 interface Row {
   fleet: number;
@@ -29,48 +26,6 @@ interface Row {
   rssMb: number;
 }
 
-function startService(fleet: number): Promise<{ child: ChildProcess; url: string; ms: number }> {
-  const t0 = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DB_FILE: ':memory:',
-      FLEET_SIZE: String(fleet),
-      REPORT_INTERVAL_S: '5',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const m = /(http:\/\/[^/\s]+)\//.exec(out);
-      if (m?.[1]) ok({ child, url: m[1], ms: performance.now() - t0 });
-    });
-    child.once('exit', (code) => fail(new Error(`service exited with ${code}`)));
-  });
-}
-
-async function cookieFor(url: string): Promise<string> {
-  const r = await fetch(url + '/api/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'email=demo&password=demo123',
-  });
-  return (r.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-}
-
-function rssMb(pid: number | undefined): number {
-  try {
-    const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Math.round(Number(m[1]) / 1024) : NaN;
-  } catch {
-    return NaN;
-  }
-}
-
 function percentile(sorted: number[], p: number): number {
   return sorted.length === 0
     ? NaN
@@ -78,7 +33,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 async function run(fleet: number): Promise<Row> {
-  const { child, url, ms } = await startService(fleet);
+  const { child, url, ms } = await startService(fleet, 5);
   const lags: number[] = [];
   const counts = new Array<number>(CLIENTS).fill(0);
   let measuring = false;
@@ -117,7 +72,7 @@ async function run(fleet: number): Promise<Row> {
     total,
     median: percentile(lags, 0.5),
     p95: percentile(lags, 0.95),
-    rssMb: rss,
+    rssMb: Math.round(rss),
   };
 }
 

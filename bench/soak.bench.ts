@@ -15,10 +15,8 @@
  * service's memory after warm-up (the floor of the first and the last third of the run, and
  * its peak), and the reports' times.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import WebSocket from 'ws';
+import { cookieFor, rssMb, startService } from './service';
 
 const num = (key: string, fallback: number): number => {
   const v = Number(process.env[key]);
@@ -32,48 +30,6 @@ const REPORT_VEHICLES = num('SOAK_REPORT_VEHICLES', 100);
 const INTERVAL_MS = 5000;
 /** Reports before memory is counted: the first starts the history worker and fills its caches. */
 const WARM_REPORTS = 2;
-const root = resolve(import.meta.dirname, '..');
-
-function startService(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      DB_FILE: ':memory:',
-      FLEET_SIZE: String(FLEET),
-      REPORT_INTERVAL_S: String(INTERVAL_MS / 1000),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString('utf8');
-      const m = /(http:\/\/[^/\s]+)\//.exec(out);
-      if (m?.[1]) ok({ child, url: m[1] });
-    });
-    child.once('exit', (code) => fail(new Error(`service exited with ${code}`)));
-  });
-}
-
-async function cookieFor(url: string): Promise<string> {
-  const r = await fetch(url + '/api/session', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: 'email=demo&password=demo123',
-  });
-  return (r.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-}
-
-function rssMb(pid: number | undefined): number {
-  try {
-    const m = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return m ? Number(m[1]) / 1024 : NaN;
-  } catch {
-    return NaN;
-  }
-}
 
 const pick = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? NaN;
@@ -145,7 +101,7 @@ async function heavyReport(url: string, token: string, vehIDs: unknown[]): Promi
   return [performance.now() - t0, text.length / 1024 / 1024, status];
 }
 
-const { child, url } = await startService();
+const { child, url } = await startService(FLEET, INTERVAL_MS / 1000);
 const login = (await (
   await fetch(url + '/Api/public/Login', {
     method: 'POST',

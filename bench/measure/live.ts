@@ -3,11 +3,10 @@
 // delay from a feed message to the frame that shows it. The map is zoomed out to show the whole
 // fleet, which is where drawing costs most.
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { WebSocketServer, type WebSocket as FeedSocket } from 'ws';
-import { startServer } from '../../server/app';
+import { quietServer } from '../service';
 import { fleetOnMap, instrument, type PageStats } from '../live-page';
 import { freshPage, percentile } from './browser';
-import { startFeed, type Vehicle } from '../feed-source';
+import { openFeedServer, startFeed, type Vehicle } from '../feed-source';
 
 const WARM_UP_MS = 5000;
 
@@ -36,23 +35,8 @@ export async function measureLive(
   seconds: number,
   wholeFleet: boolean,
 ): Promise<LiveFigures> {
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: ':memory:',
-    fleetSize: size,
-    // The service's own feed stays quiet; the benchmark's feed is the only source of positions.
-    reportIntervalS: 3600,
-  });
-  const feedServer = new WebSocketServer({ host: '127.0.0.1', port: 0 });
-  await new Promise<void>((resolve) => feedServer.once('listening', () => resolve()));
-  const address = feedServer.address();
-  const feedPort = address !== null && typeof address === 'object' ? address.port : 0;
-  const sockets: FeedSocket[] = [];
-  feedServer.on('connection', (ws) => {
-    sockets.push(ws);
-    ws.on('close', () => sockets.splice(sockets.indexOf(ws), 1));
-  });
+  const server = await quietServer(size);
+  const { server: feedServer, port: feedPort, sockets } = await openFeedServer();
   const { context, page } = await freshPage(browser, viewport);
   try {
     await page.addInitScript({
