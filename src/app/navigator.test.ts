@@ -168,3 +168,27 @@ describe('the declared screens', () => {
     expect(ctx.state.exitFromHere).toBe(after);
   });
 });
+
+describe('the busy overlay across a move', () => {
+  it('goes with the visit that raised it, and the next screen may raise its own', () => {
+    const { ctx } = createTestContext();
+    const busy: ScreenDecl = {
+      name: 'settings',
+      title: 'Settings',
+      feed: 'unchanged',
+      create: (c, _p, scope) => {
+        c.loader.showLoader();
+        // A reply the scope drops: its handler, which would hide the overlay, never runs.
+        void scope.guard(new Promise(() => undefined));
+        return {};
+      },
+    };
+    installScreens(ctx, [busy, { name: 'network', title: 'Network', feed: 'unchanged' }]);
+    ctx.go('settings');
+    expect(ctx.loader.visible).toBe(true);
+    ctx.go('network');
+    expect(ctx.loader.visible).toBe(false);
+    ctx.go('settings');
+    expect(ctx.loader.visible).toBe(true);
+  });
+});

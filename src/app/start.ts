@@ -39,6 +39,11 @@ export function installScreens(ctx: AppContext, screens: readonly ScreenDecl[]):
       const decl = ctx.screens.get(name);
       if (!decl) return {};
       applyEntryRules(ctx, decl);
+      // The busy overlay belongs to the visit that raised it: a reply that the scope drops once
+      // the user has moved on would otherwise leave it over the next screen.
+      scope.own(() => {
+        if (ctx.loader.visible) ctx.loader.hideLoader();
+      });
       const ctrl: Controller = decl.create?.(ctx, params, scope) ?? {};
       return ctrl;
     });

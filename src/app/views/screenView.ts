@@ -19,5 +19,5 @@ export type ScreenInput<C extends Controller> = Omit<ScreenDecl<C, ScreenView<C>
 /** A declaration whose view draws the controller that its factory builds. */
 export function defineScreen<C extends Controller>(input: ScreenInput<C>): ScreenDecl {
   const { tabBar = 'standard', feed = 'closed', ...rest } = input;
-  return { ...rest, feed, tabBar: tabBar === 'none' ? undefined : tabBar } as ScreenDecl;
+  return { ...rest, feed, tabBar: tabBar === 'none' ? undefined : tabBar };
 }

@@ -1,24 +1,24 @@
 import type { AppContext } from '../../../app/context';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { stopFallbackPoll } from '../../../app/state';
+import type { VisitScope } from '../../../app/scope';
 import type { AlertRecord } from '../../../api/types';
 import { openAlertOnMap } from '../../shared/alerts';
+import { enterAlerts } from '../seen';
 
 /** The organisation's latest alerts as the service picks them; a tapped one opens on the live map. */
 export class LatestNotificationsCtrl implements Controller {
   readonly token: string;
   alerts: AlertRecord[] = [];
   private asked = 0;
-  private left = false;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: VisitScope,
+  ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
-    state.selectAllDevices = false;
-    state.liveGroupSelection = false;
-    stopFallbackPoll(state);
-    state.notificationCount = 0;
+    enterAlerts(state);
     this.getNotifications();
   }
 
@@ -27,11 +27,10 @@ export class LatestNotificationsCtrl implements Controller {
     const { ctx } = this;
     const mine = ++this.asked;
     ctx.loader.showLoader('Loading', 'Please wait');
-    ctx.api.alerts.getLatestNotifications(this.token).then(
+    this.scope.guard(ctx.api.alerts.getLatestNotifications(this.token)).then(
       (reply) => {
         if (mine !== this.asked) return;
         ctx.loader.hideLoader();
-        if (this.left) return;
         this.alerts = reply.events ?? [];
         ctx.changed();
       },
@@ -47,9 +46,5 @@ export class LatestNotificationsCtrl implements Controller {
 
   goToPage(page: string): void {
     goToPage(this.ctx, page);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 }

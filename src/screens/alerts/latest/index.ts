@@ -6,6 +6,6 @@ export const notificationsScreen = defineScreen({
   name: 'notifications',
   title: 'Notifications',
   feed: 'unchanged',
-  create: (ctx) => new LatestNotificationsCtrl(ctx),
+  create: (ctx, _params, scope) => new LatestNotificationsCtrl(ctx, scope),
   view: async () => (await import('./NotificationsView')).NotificationsView,
 });

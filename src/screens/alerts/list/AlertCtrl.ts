@@ -3,9 +3,9 @@ import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params, ParamValue } from '../../../app/navigator';
 import { text } from '../../../api/read';
-import { stopFallbackPoll } from '../../../app/state';
 import type { AlertRecord } from '../../../api/types';
 import { openAlertOnMap } from '../../shared/alerts';
+import { enterAlerts } from '../seen';
 
 /** The type tabs, in order: the tab's text and the key sent. */
 export const ALERT_TABS = [
@@ -44,10 +44,7 @@ export class AlertCtrl implements Controller {
   ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
-    state.selectAllDevices = false;
-    state.liveGroupSelection = false;
-    stopFallbackPoll(state);
-    state.notificationCount = 0;
+    enterAlerts(state);
     const stored = session.get('selectedAlertType');
     // Only a type the tabs know: a stored text of another kind would highlight no tab.
     this.alertType = isTypeKey(stored) ? stored : 'all';
