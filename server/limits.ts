@@ -3,6 +3,8 @@
  * recovery mails, push registrations. Each count runs in a fixed window; a key whose window
  * has passed is forgotten, so the table stays small.
  */
+import type { ServerSettings } from './settings';
+
 export class Counter {
   private readonly windows = new Map<string, { start: number; n: number }>();
 
@@ -53,14 +55,15 @@ export class Counter {
   }
 }
 
-export interface LimitSettings {
-  signinPerMinute: number;
-  signinFailures: number;
-  recoveryPerHour: number;
-  registerPerHour: number;
-  careMailPerHour: number;
-  careMailPerDay: number;
-}
+export type LimitSettings = Pick<
+  ServerSettings,
+  | 'signinPerMinute'
+  | 'signinFailures'
+  | 'recoveryPerHour'
+  | 'registerPerHour'
+  | 'careMailPerHour'
+  | 'careMailPerDay'
+>;
 
 const MINUTE = 60_000;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PositionRecord } from '../types';
 import { classifyPosition, feedSpeed, normaliseIgnition } from './classify';
 import { headingBucket, vehicleIcon } from './live-handling';
+import { HEADING_BUCKETS } from './headings.fixture';
 
 type Case = [string, PositionRecord, 'moving' | 'idling' | 'stopped', { di1?: number; ignition?: boolean }?];
 
@@ -90,24 +91,7 @@ describe('speed doubling', () => {
 });
 
 describe('vehicle icon', () => {
-  it.each([
-    [0, '0'],
-    [360, '0'],
-    [90, '90'],
-    [180, '180'],
-    [270, '270'],
-    [89.9, '45'],
-    [1, '45'],
-    [135, '135'],
-    [200, '225'],
-    [270.5, '315'],
-    [361, '315'],
-    [-10, '315'],
-    [undefined, '315'],
-    [null, '315'],
-    ['', '315'],
-    ['90', '90'],
-  ])('heading %s → bucket %s', (h, bucket) => {
+  it.each(HEADING_BUCKETS)('heading %s → bucket %s', (h, bucket) => {
     expect(headingBucket(h)).toBe(bucket);
   });
 

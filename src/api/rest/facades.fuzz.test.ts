@@ -9,18 +9,10 @@ import type { HttpResponse } from '../../platform/ports';
 import { RequestFailure } from '../transport';
 import { BadReply } from './check';
 import { REPLY_KINDS, replyOf, RUNS } from './fuzz.fixture';
-import { alert, fleet, signedIn, track, vehicle } from './replies.fixture';
+import { alert, fleet, signedIn, track, vehicle, trip } from './replies.fixture';
 
 type Call = (ctx: AppContext) => Promise<unknown>;
 
-const trip = {
-  deviceId: 12,
-  deviceName: 'Van 12',
-  startTime: 'a',
-  endTime: 'b',
-  distance: 1200,
-  duration: 60000,
-};
 const row = { name: 'Van 12', totaldistance: 12.5, maxSpeed: 90, totalmovingtime: 3600, totaltrips: 3 };
 const poi = { gz_id: 4, gz_name: 'Depot', gz_latitude: 25.2, gz_longitude: 55.3, gz_group_id: 2 };
 const ok = { status: 'success', data: 'Done.', message: '' };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Call, point, received, textReply, track, WRONG } from './replies.fixture';
+import { type Call, point, received, textReply, track, WRONG, trip } from './replies.fixture';
 
 const currentTrack: Call = (ctx) => ctx.api.history.getCurrentTrack(8812, 12, '01-06-2020 10:00:00', 't');
 const route: Call = (ctx) => ctx.api.history.getVehDetails({ deviceId: 12, startTime: 'x' }, 't');
@@ -11,14 +11,6 @@ const trackAsText = {
     points: [{ ...point, track_vehicles_veh_latitude: '25.2', track_vehicles_veh_speed: '40' }],
   },
   tripHistory: { events: [{ event_status: '0', event_latitude: '25.2' }], details: [] },
-};
-const trip = {
-  deviceId: 12,
-  deviceName: 'Van 12',
-  startTime: 'a',
-  endTime: 'b',
-  distance: 1200,
-  duration: 60000,
 };
 
 describe('history replies', () => {

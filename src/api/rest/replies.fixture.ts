@@ -121,3 +121,13 @@ export const signedIn = {
   userDetails: [{ user_fullname: 'Demo User', user_email: 'demo@x.test', user_image: 'demo.png' }],
   userOrgDetails: [{ name: 'Acme', id: 3 }],
 };
+
+/** One trip of the trip list. */
+export const trip = {
+  deviceId: 12,
+  deviceName: 'Van 12',
+  startTime: 'a',
+  endTime: 'b',
+  distance: 1200,
+  duration: 60000,
+};

@@ -65,7 +65,7 @@ export function DashboardView({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardC
               cutoutPercentage: ctrl.options.cutoutPercentage,
             }}
           />
-          {emptyChart !== null && <p class="dash-chart-empty">{emptyChart}</p>}
+          {emptyChart !== null && <p class="chart-empty dash-chart-empty">{emptyChart}</p>}
         </div>
         <div class="dash-counters" role="group" aria-label="Vehicles by state">
           {counter('Moving', 'moving', s.fleet.moving, 'moving')}

@@ -23,7 +23,13 @@ function ActionButton({
   onTap: () => void;
 }) {
   return (
-    <button type="button" class="bar-button live-action" title={title} aria-label={name ?? title} onClick={onTap}>
+    <button
+      type="button"
+      class="bar-button live-action"
+      title={title}
+      aria-label={name ?? title}
+      onClick={onTap}
+    >
       <Icon path={icon} />
     </button>
   );

@@ -8,6 +8,7 @@ import { demoFleet, group, vehicle } from '../../shared/fleet.fixture';
 import { buildMarker, vehiclePlace } from './markers';
 import { LiveCtrl } from './LiveCtrl';
 import { liveMode } from './mode';
+import { HEADING_BUCKETS } from '../../../api/feed/headings.fixture';
 
 let ctx: AppContext;
 let platform: FakePlatform;
@@ -137,20 +138,8 @@ describe('map ready', () => {
 });
 
 describe('the icon rule', () => {
-  it.each([
-    [0, '0'],
-    [360, '0'],
-    [90, '90'],
-    ['180', '180'],
-    [89.9, '45'],
-    [135, '135'],
-    [200, '225'],
-    [270.5, '315'],
-    [361, '315'],
-    [-10, '315'],
-    [undefined, '315'],
-  ])('a moving vehicle heading %s gets bucket %s', (heading, bucket) => {
-    const m = buildMarker(vehicle(1, { track_vehicles_veh_angle: heading }));
+  it.each(HEADING_BUCKETS)('a moving vehicle heading %s gets bucket %s', (heading, bucket) => {
+    const m = buildMarker(vehicle(1, { track_vehicles_veh_angle: heading as number }));
     expect(m.icon).toBe(`images/icons/green/car_${bucket}.png`);
   });
 

@@ -3,7 +3,6 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { text, isRecord } from '../../../api/read';
 import type { GraphicalReportRow, VehicleTriple } from '../../../api/types';
 import type { HorizontalBarData } from '../../../platform/charts';
 import {
@@ -17,6 +16,7 @@ import {
   type ChartPoint,
   type OverviewCard,
 } from './graphReport';
+import { storedRequest } from '../request';
 
 export type GraphTab = 'overview' | 'graph';
 
@@ -45,13 +45,9 @@ export class GraphicalReportCtrl implements Controller {
   ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
-    const chosen = session.getJson<unknown>('selectedVehIDs');
-    this.selectedVehIDs = Array.isArray(chosen) ? (chosen as VehicleTriple[]) : [];
-    const details = session.getJson<unknown>('reportDetails');
-    this.reportDetails = {
-      from: isRecord(details) ? text(details.from) : '',
-      to: isRecord(details) ? text(details.to) : '',
-    };
+    const { selectedVehIDs, from, to } = storedRequest(session);
+    this.selectedVehIDs = selectedVehIDs;
+    this.reportDetails = { from, to };
     state.selectAllDevices = false;
     state.liveGroupSelection = false;
     this.createReport();

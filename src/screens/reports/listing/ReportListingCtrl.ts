@@ -3,7 +3,7 @@ import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller } from '../../../app/navigator';
-import { text, isRecord } from '../../../api/read';
+import { text } from '../../../api/read';
 import { stopFallbackPoll } from '../../../app/state';
 import type { ReportDetails, ReportReply, VehicleTriple } from '../../../api/types';
 import {
@@ -15,6 +15,7 @@ import {
   type ResultLine,
   type ResultScreen,
 } from './reportRows';
+import { storedRequest } from '../request';
 
 /** How long a refused request's message stays before the request screen comes back. */
 export const REFUSED_RETURN_MS = 3000;
@@ -41,11 +42,9 @@ export class ReportListingCtrl implements Controller {
   ) {
     const { state, session } = ctx;
     this.token = session.get_auth_token();
-    const chosen = session.getJson<unknown>('selectedVehIDs');
-    this.selectedVehIDs = Array.isArray(chosen) ? (chosen as VehicleTriple[]) : [];
-    const details = session.getJson<unknown>('reportDetails');
-    const d = isRecord(details) ? details : {};
-    this.report = { reportID: text(d.reportID), from: text(d.from), to: text(d.to) };
+    const { selectedVehIDs, reportID, from, to } = storedRequest(session);
+    this.selectedVehIDs = selectedVehIDs;
+    this.report = { reportID, from, to };
     stopFallbackPoll(state);
     state.selectAllDevices = false;
     state.liveGroupSelection = false;

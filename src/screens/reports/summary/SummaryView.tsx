@@ -27,6 +27,16 @@ function Box(props: { title: string; value: string; label: string; count: string
   );
 }
 
+/** The four boxes in order: tone, title, figure, the second label and its count. */
+function summaryBoxes(f: SummeryCtrl['figures']): [string, string, string, string, string][] {
+  return [
+    ['distance', 'Distance Travelled', f.distance, 'Max Speed', f.maxSpeed],
+    ['moving', 'Hours Moved', f.hoursMoved, 'No. of trips', f.trips],
+    ['parked', 'Hours Parked', f.hoursParked, 'No. of stops', f.stops],
+    ['idling', 'Hours Idling', f.hoursIdling, 'No. of idling', f.idlings],
+  ];
+}
+
 export function SummaryView({ ctx, ctrl }: { ctx: AppContext; ctrl: SummeryCtrl }) {
   const f = ctrl.figures;
   // Shares of nothing draw no ring at all; a word in the hole says why it is empty.
@@ -58,33 +68,14 @@ export function SummaryView({ ctx, ctrl }: { ctx: AppContext; ctrl: SummeryCtrl 
             label="Shares of time idling, moving and stopped"
             data={{ ...SUMMARY_DOUGHNUT, values: ctrl.data }}
           />
-          {nothing && <p class="summary-chart-empty">No activity in this range</p>}
+          {nothing && <p class="chart-empty summary-chart-empty">No activity in this range</p>}
         </div>
         <h2 class="summary-name">{f.name}</h2>
         <p class="summary-range">{ctrl.rangeLine}</p>
         <div class="summary-boxes">
-          <Box
-            tone="distance"
-            title="Distance Travelled"
-            value={f.distance}
-            label="Max Speed"
-            count={f.maxSpeed}
-          />
-          <Box tone="moving" title="Hours Moved" value={f.hoursMoved} label="No. of trips" count={f.trips} />
-          <Box
-            tone="parked"
-            title="Hours Parked"
-            value={f.hoursParked}
-            label="No. of stops"
-            count={f.stops}
-          />
-          <Box
-            tone="idling"
-            title="Hours Idling"
-            value={f.hoursIdling}
-            label="No. of idling"
-            count={f.idlings}
-          />
+          {summaryBoxes(f).map(([tone, title, value, label, count]) => (
+            <Box key={tone} tone={tone} title={title} value={value} label={label} count={count} />
+          ))}
         </div>
       </main>
       <TabBar ctx={ctx} goToPage={(p) => ctrl.goToPage(p)} />

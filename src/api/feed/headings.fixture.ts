@@ -1,0 +1,20 @@
+/** Headings and the picture bucket each one gets: the eight compass pictures, 315 for no heading. */
+export const HEADING_BUCKETS: [unknown, string][] = [
+  [0, '0'],
+  [360, '0'],
+  [90, '90'],
+  [180, '180'],
+  [270, '270'],
+  [89.9, '45'],
+  [1, '45'],
+  [135, '135'],
+  [200, '225'],
+  [270.5, '315'],
+  [361, '315'],
+  [-10, '315'],
+  [undefined, '315'],
+  [null, '315'],
+  ['', '315'],
+  ['90', '90'],
+  ['180', '180'],
+];
