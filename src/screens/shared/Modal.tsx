@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { mdiClose } from '@mdi/js';
 import { Icon } from '../../app/views/Icon';
 import './modal.css';
+import { trapTab } from './trapTab';
 
 let nextId = 0;
 
@@ -44,15 +45,7 @@ export function Modal({ title, onClose, children, class: extra }: ModalProps) {
     const focusable = [
       ...box.current.querySelectorAll<HTMLElement>('button, input, textarea, select, [tabindex="0"]'),
     ].filter((el) => !el.hasAttribute('disabled'));
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    if (e.shiftKey && document.activeElement === first) {
-      e.preventDefault();
-      last?.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first?.focus();
-    }
+    trapTab(e, focusable);
   };
   return (
     <div class="modal-backdrop" onClick={() => close.current()}>

@@ -5,6 +5,7 @@ import { Icon } from '../../../app/views/Icon';
 import { imageUrl } from '../../../images';
 import { DEFAULT_PROFILE_PICTURE } from './DashboardCtrl';
 import type { DashboardCtrl } from './DashboardCtrl';
+import { trapTab } from '../../shared/trapTab';
 
 /** The slide-in menu: a modal panel that closes on Escape or a tap beside it. */
 export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }) {
@@ -32,15 +33,7 @@ export function SideMenu({ ctx, ctrl }: { ctx: AppContext; ctrl: DashboardCtrl }
     if (e.key !== 'Tab' || !panel.current) return;
     // Focus stays inside the open menu, as in any modal panel.
     const stops = [...panel.current.querySelectorAll<HTMLElement>('button')];
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    if (e.shiftKey && document.activeElement === first) {
-      e.preventDefault();
-      last?.focus();
-    } else if (!e.shiftKey && document.activeElement === last) {
-      e.preventDefault();
-      first?.focus();
-    }
+    trapTab(e, stops);
   };
   const item = (label: string, action: () => void) => (
     <li>
