@@ -1,7 +1,7 @@
 import type { FunctionComponent } from 'preact';
 import type { AppContext } from '../context';
 import type { Controller } from '../navigator';
-import type { ScreenDecl, TabBarVariant } from '../context';
+import type { PageRoute, ScreenDecl, TabBarVariant } from '../context';
 import type { FeedRow } from '../../api/feed/entry';
 
 /** A screen's view: it draws the screen from its controller and the context. */
@@ -20,4 +20,11 @@ export type ScreenInput<C extends Controller> = Omit<ScreenDecl<C, ScreenView<C>
 export function defineScreen<C extends Controller>(input: ScreenInput<C>): ScreenDecl {
   const { tabBar = 'standard', feed = 'closed', ...rest } = input;
   return { ...rest, feed, tabBar: tabBar === 'none' ? undefined : tabBar };
+}
+
+/** A page of the page router that only names the page it opens (`currentPage`). */
+export function toPage(page: string): PageRoute {
+  return (ctx) => {
+    ctx.state.currentPage = page;
+  };
 }

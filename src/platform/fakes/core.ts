@@ -143,6 +143,11 @@ export interface ShownDialog {
   answer(confirm: boolean): void;
 }
 
+/** What an app alert with the usual title and button shows, for matching against `last`. */
+export function alertOf(message: string): Pick<ShownDialog, 'kind' | 'message' | 'title' | 'buttons'> {
+  return { kind: 'alert', message, title: 'Alert', buttons: ['OK'] };
+}
+
 export class FakeDialogs implements Dialogs {
   readonly shown: ShownDialog[] = [];
   alert(message: string, title?: string, button?: string): Promise<void> {

@@ -1,5 +1,8 @@
 // Small fleets for the list's and the live map's tests.
 import type { GroupRecord, VehicleRecord } from '../../api/types';
+import type { AppContext } from '../../app/context';
+import type { FakePlatform } from '../../platform/fakes';
+import { screenContext } from '../../testShell';
 
 const round = (x: number): number => Math.round(x * 1e4) / 1e4;
 
@@ -46,4 +49,13 @@ export function demoFleet(): GroupRecord[] {
       vehicle(6, { track_vehicles_status: 'No connection', duration: 'since 3 days' }),
     ]),
   ];
+}
+
+/** A signed-in screen context on 5 March 2020, 9:15, holding the demo fleet of "Acme Fleet". */
+export function fleetContext(): { ctx: AppContext; platform: FakePlatform } {
+  const { ctx, platform } = screenContext();
+  platform.timers.advance(new Date(2020, 2, 5, 9, 15).getTime());
+  ctx.state.fleet.groups = demoFleet();
+  ctx.state.OrganizaionName = 'Acme Fleet';
+  return { ctx, platform };
 }

@@ -1,9 +1,12 @@
 import { idKey } from '../../api/fleet';
 import type { GroupRecord, Id, VehicleTriple } from '../../api/types';
+import type { Dialogs } from '../../platform/ports';
 import { sameId, vehiclesOf } from './vehicleRows';
 
 // The choice of vehicles that the trip selection and the report request share: ticking whole
 // groups or single vehicles, in ticking order, with a warning past a size that never blocks.
+
+export const NOTHING_CHOSEN = 'Please select one or more objects';
 
 export const TOO_MANY = 'Please select a smaller group of vehicles to load the report faster.';
 
@@ -29,6 +32,13 @@ export class VehicleSelection {
   readonly objIds: Id[] = [];
   /** [name, device id, object id] of each ticked vehicle, in the same order: what is stored and sent. */
   readonly triples: VehicleTriple[] = [];
+
+  /** SUBMIT's first check: with nothing ticked the user is told so, and true comes back. */
+  refuseEmpty(dialogs: Dialogs): boolean {
+    if (this.triples.length > 0) return false;
+    void dialogs.alert(NOTHING_CHOSEN, 'Alert', 'OK');
+    return true;
+  }
   /** Ids of the ticked groups. */
   readonly groupIds: Id[] = [];
   /** The ticked object ids as keys, so that ten thousand rows ask cheaply. */

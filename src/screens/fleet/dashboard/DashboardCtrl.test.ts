@@ -6,6 +6,7 @@ import { screenContext, visitOf } from '../../../testShell';
 import { jsonResponse, settle } from '../../../platform/fakes';
 import { VehiclesCtrl } from '../vehicles/VehiclesCtrl';
 import { DashboardCtrl, NEW_VERSION_PROMPT } from './DashboardCtrl';
+import { alertOf } from '../../../platform/fakes';
 
 const ENDPOINT = 'getGroupWiseDevicesWithLoginCheck';
 
@@ -172,11 +173,7 @@ describe('getDashboardDetails', () => {
   it('a refusal shows the service text and goes to login, leaving the stored entries', async () => {
     const s = setup({ status: 'error', data: 'Your account is blocked' });
     await enterAndLoad(s);
-    expect(s.platform.dialogs.last).toMatchObject({
-      message: 'Your account is blocked',
-      title: 'Alert',
-      buttons: ['OK'],
-    });
+    expect(s.platform.dialogs.last).toMatchObject(alertOf('Your account is blocked'));
     expect(s.ctx.nav.current?.name).toBe('login');
     expect(s.ctx.session.get('userUserName')).toBe('demo');
   });

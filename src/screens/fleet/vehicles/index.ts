@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../app/views/screenView';
+import { defineScreen, toPage } from '../../../app/views/screenView';
 import { VehiclesCtrl } from './VehiclesCtrl';
 
 /** The vehicle list; the page that opens it picks its mode (live view, summary or alerts). */
@@ -7,17 +7,7 @@ export const vehiclesScreen = defineScreen({
   title: 'Vehicles',
   feed: 'vehicles',
   back: 'dashboard',
-  pages: {
-    vehicles: (ctx) => {
-      ctx.state.currentPage = 'Live View';
-    },
-    summary: (ctx) => {
-      ctx.state.currentPage = 'summary';
-    },
-    alerts: (ctx) => {
-      ctx.state.currentPage = 'alerts';
-    },
-  },
+  pages: { vehicles: toPage('Live View'), summary: toPage('summary'), alerts: toPage('alerts') },
   create: (ctx, _params, scope) => new VehiclesCtrl(ctx, scope),
   view: async () => (await import('./VehiclesView')).VehiclesView,
 });

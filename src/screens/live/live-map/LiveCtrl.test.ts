@@ -9,6 +9,7 @@ import { buildMarker, vehiclePlace } from './markers';
 import { LiveCtrl } from './LiveCtrl';
 import { liveMode } from './mode';
 import { HEADING_BUCKETS } from '../../../api/feed/headings.fixture';
+import { alertOf } from '../../../platform/fakes';
 
 let ctx: AppContext;
 let platform: FakePlatform;
@@ -82,11 +83,9 @@ describe('markers and centre on entry', () => {
     const { live } = open({ objDeviceId: 1002 });
     expect(ids(live)).toEqual([]);
     expect(live.center).toEqual({ lat: 25.2048, lng: 55.2708 });
-    expect(platform.dialogs.last).toMatchObject({
-      message: 'This no connection device has no valid latitude and longitude.',
-      title: 'Alert',
-      buttons: ['OK'],
-    });
+    expect(platform.dialogs.last).toMatchObject(
+      alertOf('This no connection device has no valid latitude and longitude.'),
+    );
   });
 
   it('an unknown device gives an empty map and no message', () => {

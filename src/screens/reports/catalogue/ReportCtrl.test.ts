@@ -1,20 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../app/context';
 import { createBackHandler } from '../../../app/backKey';
-import { enterScreen, screenContext, settle } from '../../../testShell';
+import { enterScreen, settle } from '../../../testShell';
 import type { FakePlatform } from '../../../platform/fakes';
-import { demoFleet, group, vehicle } from '../../shared/fleet.fixture';
+import { demoFleet, group, vehicle, fleetContext } from '../../shared/fleet.fixture';
 import { TOO_MANY } from '../../shared/vehicleSelection';
 import type { ReportCtrl } from './ReportCtrl';
+import { alertOf } from '../../../platform/fakes';
 
 let ctx: AppContext;
 let platform: FakePlatform;
 
 beforeEach(() => {
-  ({ ctx, platform } = screenContext());
-  platform.timers.advance(new Date(2020, 2, 5, 9, 15).getTime());
-  ctx.state.fleet.groups = demoFleet();
-  ctx.state.OrganizaionName = 'Acme Fleet';
+  ({ ctx, platform } = fleetContext());
   platform.http.json('newReportCreator', { status: 'success', data: [] });
   platform.http.json('ReportCreator', []);
 });
@@ -52,11 +50,7 @@ describe('SUBMIT', () => {
   it('refuses an empty selection and stores nothing', () => {
     const c = open('text', '1');
     c.goToReportDetails();
-    expect(platform.dialogs.last).toMatchObject({
-      message: 'Please select one or more objects',
-      title: 'Alert',
-      buttons: ['OK'],
-    });
+    expect(platform.dialogs.last).toMatchObject(alertOf('Please select one or more objects'));
     expect(ctx.nav.current?.name).toBe('report');
     expect(platform.settings.get('selectedVehIDs')).toBeNull();
   });

@@ -126,10 +126,7 @@ export class ReportCtrl implements Controller {
   /** SUBMIT: stores the request and opens the screen that sends it. */
   goToReportDetails(): void {
     const { session, platform } = this.ctx;
-    if (this.selection.triples.length === 0) {
-      void platform.dialogs.alert('Please select one or more objects', 'Alert', 'OK');
-      return;
-    }
+    if (this.selection.refuseEmpty(platform.dialogs)) return;
     session.setJson('selectedVehIDs', this.selection.triples);
     const { reportID, from, to } = this.report;
     session.setJson('reportDetails', { reportID, from, to });

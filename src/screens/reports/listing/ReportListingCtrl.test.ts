@@ -4,6 +4,7 @@ import type { ScreenName } from '../../../app/navigator';
 import { enterScreen, screenContext, settle } from '../../../testShell';
 import type { FakePlatform } from '../../../platform/fakes';
 import { REFUSED_RETURN_MS, type ReportListingCtrl } from './ReportListingCtrl';
+import { alertOf } from '../../../platform/fakes';
 
 let ctx: AppContext;
 let platform: FakePlatform;
@@ -88,11 +89,7 @@ describe('a refused request', () => {
 
   it('shows its message and returns to the request 3000 ms later, the message still up', async () => {
     const c = await open('report_listing');
-    expect(platform.dialogs.last).toMatchObject({
-      message: 'No vehicle of yours was chosen.',
-      title: 'Alert',
-      buttons: ['OK'],
-    });
+    expect(platform.dialogs.last).toMatchObject(alertOf('No vehicle of yours was chosen.'));
     expect(c.lines).toEqual([]);
     platform.timers.advance(REFUSED_RETURN_MS - 1);
     expect(ctx.nav.current?.name).toBe('report_listing');

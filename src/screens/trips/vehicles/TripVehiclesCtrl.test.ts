@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../app/context';
 import { createBackHandler } from '../../../app/backKey';
 import { goToPage } from '../../../app/goToPage';
-import { enterScreen, screenContext } from '../../../testShell';
+import { enterScreen } from '../../../testShell';
 import type { FakePlatform } from '../../../platform/fakes';
-import { demoFleet, group, vehicle } from '../../shared/fleet.fixture';
+import { group, vehicle, fleetContext } from '../../shared/fleet.fixture';
 import type { TripVehiclesCtrl } from './TripVehiclesCtrl';
+import { alertOf } from '../../../platform/fakes';
 
 const TOO_MANY = 'Please select a smaller group of vehicles to load the report faster.';
 
@@ -13,10 +14,7 @@ let ctx: AppContext;
 let platform: FakePlatform;
 
 beforeEach(() => {
-  ({ ctx, platform } = screenContext());
-  platform.timers.advance(new Date(2020, 2, 5, 9, 15).getTime());
-  ctx.state.fleet.groups = demoFleet();
-  ctx.state.OrganizaionName = 'Acme Fleet';
+  ({ ctx, platform } = fleetContext());
   ctx.state.perfomanceArrayLength = 20;
 });
 
@@ -133,11 +131,7 @@ describe('SUBMIT', () => {
   it('refuses an empty selection and stores nothing', () => {
     const c = open();
     c.submit();
-    expect(platform.dialogs.last).toMatchObject({
-      message: 'Please select one or more objects',
-      title: 'Alert',
-      buttons: ['OK'],
-    });
+    expect(platform.dialogs.last).toMatchObject(alertOf('Please select one or more objects'));
     expect(ctx.nav.current?.name).toBe('tripVehicles');
     expect(platform.settings.get('selectedTripVehIDs')).toBeNull();
   });

@@ -124,10 +124,7 @@ export class TripVehiclesCtrl implements Controller {
    */
   goToNextPage(objId: Id, deviceId: Id, name: string | number): void {
     const { session, platform } = this.ctx;
-    if (this.selectedTripVehIDs.length === 0) {
-      void platform.dialogs.alert('Please select one or more objects', 'Alert', 'OK');
-      return;
-    }
+    if (this.selection.refuseEmpty(platform.dialogs)) return;
     if (this.report.from === '' || this.report.to === '') {
       void platform.dialogs.alert('Please select date', 'Alert', 'OK');
       return;

@@ -1,4 +1,4 @@
-import { defineScreen } from '../../../app/views/screenView';
+import { defineScreen, toPage } from '../../../app/views/screenView';
 import { TripVehiclesCtrl } from './TripVehiclesCtrl';
 
 /** The choice of vehicles and a date range for trips, built on the vehicle list. */
@@ -7,11 +7,7 @@ export const tripVehiclesScreen = defineScreen({
   title: 'Trips - Vehicles',
   feed: 'vehicles',
   back: 'dashboard',
-  pages: {
-    tripVehicles: (ctx) => {
-      ctx.state.currentPage = 'tripVehicles';
-    },
-  },
+  pages: { tripVehicles: toPage('tripVehicles') },
   create: (ctx, _params, scope) => new TripVehiclesCtrl(ctx, scope),
   view: async () => (await import('./TripVehiclesView')).TripVehiclesView,
 });
