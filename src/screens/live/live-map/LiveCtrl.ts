@@ -5,24 +5,25 @@ import type { Controller, Params } from '../../../app/navigator';
 import type { FeedHandling } from '../../../api/feed/slot';
 import type { Id, VehicleRecord } from '../../../api/types';
 import type { InfoBubble, LatLng, MapView } from '../../../platform/mapview';
-import type { Undo } from '../../../platform/ports';
-import { CurrentTrack } from './currentTrack';
 import { DriverContact } from './contact';
 import { AlertOnMap } from './alertMode';
 import { InfoPanel } from './infoPanel';
-import { LiveVehicles } from './liveVehicles';
-import { DEFAULT_CENTRE, positionPlace, toMapMarker, vehiclePlace, type LiveMarker } from './markers';
+import type { LiveVehicles } from './liveVehicles';
+import type { CurrentTrack } from './currentTrack';
+import type { NavigateDialog } from './navigate';
+import type { LiveChrome } from './chrome';
+import type { LiveCamera } from './camera';
+import { cameraOn, chromeOn, currentTrackOn, navigationOn, vehiclesOn, type LiveScreen } from './wiring';
+import { toMapMarker, vehiclePlace, type LiveMarker } from './markers';
+import { LiveMapBinding } from './mapBinding';
 import { isNone, liveMode, type LiveMode } from './mode';
 import { closeTopDialog } from './dialogs';
-import { NavigateDialog, vehicleToNavigate } from './navigate';
 import { PoiLayer } from './poiLayer';
 import { ShareLocation } from './share';
-import { LiveChrome } from './chrome';
 import { VehicleStreetView } from './streetView';
-import { LiveCamera } from './camera';
 
 /** The live map in its four modes: every vehicle, ticked groups, one vehicle, or one alert. */
-export class LiveCtrl implements Controller {
+export class LiveCtrl implements Controller, LiveScreen {
   readonly mode: LiveMode;
   readonly objId: Params[string];
   readonly objDeviceId: Params[string];
@@ -31,10 +32,7 @@ export class LiveCtrl implements Controller {
   readonly panel: InfoPanel;
   /** The alert shown in alert mode. */
   readonly alert: AlertOnMap | undefined;
-  center: LatLng | undefined;
-  trafficOn = true;
   helpOn = false;
-  infoBubble: InfoBubble | undefined;
   /** The vehicle's track since its last ignition change ("Current Trip"). */
   readonly currentTrack: CurrentTrack;
   readonly poi: PoiLayer;
@@ -46,9 +44,8 @@ export class LiveCtrl implements Controller {
   /** Following a car, framing the cars, the phone's own place. */
   readonly camera: LiveCamera;
 
-  private readonly vehicles: LiveVehicles;
-  private map: MapView | undefined;
-  private mapUndo: Undo[] = [];
+  readonly vehicles: LiveVehicles;
+  private readonly binding: LiveMapBinding;
   private readonly streetView: VehicleStreetView;
 
   constructor(
@@ -66,58 +63,26 @@ export class LiveCtrl implements Controller {
     state.exitFromHere = false;
     this.panel = new InfoPanel(ctx, this.token);
     this.streetView = new VehicleStreetView(() => ctx.changed());
-    this.vehicles = new LiveVehicles(ctx, {
-      mode: this.mode,
-      objDeviceId: this.objDeviceId,
-      token: this.token,
-      map: () => this.map,
-      setCenter: (c) => this.setCenter(c),
-      moved: (m) => this.camera.carMoved(m),
-      panelRecord: () => this.panel.record,
-      scope,
+    this.binding = new LiveMapBinding(ctx, {
+      parts: () => [this.currentTrack, this.camera, this.poi, ...(this.alert ? [this.alert] : [])],
+      markers: () => this.vehicles.markers.list().map(toMapMarker),
+      tapVehicle: (id) => this.tapVehicle(id),
+      singleVehicle: () => this.chrome.singleVehicleControls,
     });
-    this.camera = new LiveCamera(ctx, {
-      mode: this.mode,
-      map: () => this.map,
-      markers: () => this.vehicles.markers.list(),
-      setCenter: (c, glide) => this.setCenter(c, glide),
-      scope,
-    });
-    this.currentTrack = new CurrentTrack(ctx, {
-      objId: this.objId,
-      objDeviceId: this.objDeviceId,
-      token: this.token,
-      firstVehicle: () => this.vehicles.markers.first()?.vehDetails,
-      setCenter: (c) => this.setCenter(c),
-      setZoom: (z) => this.map?.setZoom(z),
-      bubble: () => this.infoBubble,
-    });
-    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.moveTo(centre, zoom), scope);
+    this.vehicles = vehiclesOn(ctx, this, scope);
+    this.camera = cameraOn(ctx, this, scope);
+    this.currentTrack = currentTrackOn(ctx, this);
+    this.poi = new PoiLayer(ctx, this.token, (centre, zoom) => this.binding.moveTo(centre, zoom), scope);
     this.sharing = new ShareLocation(ctx, this.token, this.objDeviceId ?? 0, scope);
     this.contact = new DriverContact(ctx, () => this.panel.driverPhone);
-    this.navigation = new NavigateDialog(
-      ctx,
-      () => vehicleToNavigate(this.vehicles.markers.first()),
-      () => this.poi.poiGroups,
-      scope,
-    );
+    this.navigation = navigationOn(ctx, this, scope);
     this.getPoiList();
     this.panel.getDriverInfo();
     this.vehicles.start();
     this.alert =
       this.mode === 'alert' ? new AlertOnMap(ctx, this.token, () => this.infoBubble, scope) : undefined;
     if (this.alert && isNone(this.objDeviceId)) this.alert.getEvent();
-    this.chrome = new LiveChrome({
-      mode: this.mode,
-      eventId: this.eventId,
-      state,
-      panel: this.panel,
-      currentTrack: this.currentTrack,
-      alert: this.alert,
-      streetView: ctx.platform.maps.streetView,
-      dtype: () => this.vehicles.dtype,
-      detailsMarker: () => this.detailsMarker,
-    });
+    this.chrome = chromeOn(ctx, this);
     this.vehicles.follow();
     scope.own(() => {
       this.vehicles.leave();
@@ -172,61 +137,43 @@ export class LiveCtrl implements Controller {
     return { handle: (message) => this.vehicles.onFeedMessage(message) };
   }
 
+  get center(): LatLng | undefined {
+    return this.binding.center;
+  }
+
+  get trafficOn(): boolean {
+    return this.binding.trafficOn;
+  }
+
+  get infoBubble(): InfoBubble | undefined {
+    return this.binding.infoBubble;
+  }
+
+  mapView(): MapView | undefined {
+    return this.binding.view;
+  }
+
   /**
    * Map refresh: the map's size may have changed; its centre stays where it was. After feed
    * updates and whenever the view sees the map's box change size; the map view does the work at
    * most once a frame, and only when the size did change.
    */
   refreshMap(): void {
-    this.map?.refresh();
+    this.binding.view?.refresh();
   }
 
-  private moveTo(centre: LatLng, zoom: number): void {
-    this.setCenter(centre);
-    this.map?.setZoom(zoom);
-  }
-
-  /** Puts the map's centre there, gliding when asked (a followed car's new place). */
   setCenter(centre: LatLng, glide = false): void {
-    this.center = centre;
-    if (glide) this.map?.easeTo(centre);
-    else this.map?.setCenter(centre);
+    this.binding.setCenter(centre, glide);
   }
 
   /** The view hands over its map view once it exists; the ready handler runs when it can draw. */
   attachMap(map: MapView): void {
-    this.map = map;
-    map.setVehicleMarkers(this.vehicles.markers.list().map(toMapMarker));
-    if (this.center) map.setCenter(this.center);
-    this.mapUndo.push(
-      map.onVehicleTap((id) => this.tapVehicle(id)),
-      map.onReady(() => this.mapReady()),
-    );
-    this.currentTrack.attachMap(map);
-    this.camera.attach(map);
-    this.poi.attach(map);
-    this.alert?.attach(map);
-    map.refresh();
+    this.binding.attach(map);
   }
 
   detachMap(): void {
-    for (const undo of this.mapUndo.splice(0)) undo();
-    this.currentTrack.detachMap();
-    this.camera.detach();
-    this.poi.detach();
-    this.alert?.detach();
+    this.binding.detach();
     this.streetView.forget();
-    this.map = undefined;
-  }
-
-  private mapReady(): void {
-    const map = this.map;
-    if (!map) return;
-    map.setTrafficVisible(this.trafficOn);
-    this.infoBubble = map.createInfoBubble({ maxWidth: 240 });
-    if (this.chrome.singleVehicleControls) {
-      this.setCenter(positionPlace(this.ctx.session.getJson('position')) ?? DEFAULT_CENTRE);
-    }
   }
 
   /**
@@ -266,9 +213,7 @@ export class LiveCtrl implements Controller {
   }
 
   checkTraffic(on: boolean): void {
-    this.trafficOn = on;
-    this.map?.setTrafficVisible(on);
-    this.ctx.changed();
+    this.binding.setTraffic(on);
   }
 
   showHelp(): void {
@@ -278,7 +223,8 @@ export class LiveCtrl implements Controller {
   enableStreetView(): void {
     const first: VehicleRecord | undefined = this.vehicles.markers.first()?.vehDetails;
     const place = first ? vehiclePlace(first) : undefined;
-    if (place && this.map) this.streetView.open(this.map, place);
+    const map = this.binding.view;
+    if (place && map) this.streetView.open(map, place);
   }
 
   /** Loads the points of interest for the POI list. */

@@ -170,11 +170,11 @@ export class CurrentTrack {
     this.track.resetSlider();
   }
 
-  attachMap(map: MapView): void {
+  attach(map: MapView): void {
     this.track.attachMap(map);
   }
 
-  detachMap(): void {
+  detach(): void {
     this.track.detachMap();
   }
 
