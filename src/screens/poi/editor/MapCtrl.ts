@@ -4,25 +4,15 @@ import { goToPage } from '../../../app/goToPage';
 import type { Controller, Params } from '../../../app/navigator';
 import { stopFallbackPoll } from '../../../app/state';
 import { idKey } from '../../../api/fleet';
-import type { Envelope, GeozoneGroup, Id, PoiRecord } from '../../../api/types';
+import type { GeozoneGroup, Id, PoiRecord } from '../../../api/types';
 import type { LatLng, MapView } from '../../../platform/mapview';
 import { asWritten, coordinateValue, poiShareContent, shareContent } from '../../shared/poi';
 import { capitalizeWords } from '../../shared/text';
-import {
-  FALLBACK_LOCATION,
-  isActualLocation,
-  latLng,
-  NO_LOCATION,
-  NO_NAME,
-  placeOf,
-  pointsText,
-  refusal,
-} from './poiSave';
+import { FALLBACK_LOCATION, latLng, placeOf } from './poiSave';
+import { PoiSaver } from './poiSaver';
 import { PoiMarker } from './poiMarker';
 
 const NO_POSITION = 'Device is unable to retrieve your current location.';
-const EDITED = 'Successfully edited the POI.';
-const ADDED = 'Successfully added point.';
 
 /** The point as the editor holds it: the service's record and the place as shown in the dialog. */
 export interface PoiDetails extends PoiRecord {
@@ -38,13 +28,12 @@ export class MapCtrl implements Controller {
   center: LatLng | undefined;
   geozoneGroups: GeozoneGroup[] = [];
   dialogOpen = false;
-  saving = false;
 
   private readonly marker = new PoiMarker({
     dropped: (at) => this.editGeoPoint(at),
     tapped: () => this.getPoiDetailsInfoWindow(),
   });
-  private loading = false;
+  private readonly saver: PoiSaver;
 
   constructor(
     private readonly ctx: AppContext,
@@ -56,10 +45,12 @@ export class MapCtrl implements Controller {
     ctx.state.exitFromHere = false;
     stopFallbackPoll(ctx.state);
     this.token = ctx.session.get_auth_token();
-    scope.own(() => {
-      if (this.loading || this.saving) ctx.loader.hideLoader();
-      this.detachMap();
+    this.saver = new PoiSaver(ctx, scope, this.token, {
+      point: () => this.poiDetails,
+      name: () => this.name,
+      closeDialog: () => this.closePoiDialog(),
     });
+    scope.own(() => this.detachMap());
     scope.guard(ctx.api.poi.getGeozoneGroups(this.token)).then(
       (groups) => {
         this.geozoneGroups = groups;
@@ -96,17 +87,17 @@ export class MapCtrl implements Controller {
 
   getPoiDetails(): void {
     const { ctx } = this;
-    this.startLoading();
+    ctx.loader.showLoader();
     if (this.editing) {
       this.scope.guard(ctx.api.poi.getPoiDetails(this.gzId as Id, this.token)).then(
         (reply) => {
           this.poiDetails = reply;
           const place = placeOf(reply);
           if (place) this.usePlace(place[0], place[1]);
-          this.stopLoading();
+          ctx.loader.hideLoader();
         },
         // The point stays empty; nothing is shown.
-        () => this.stopLoading(),
+        () => ctx.loader.hideLoader(),
       );
       return;
     }
@@ -114,26 +105,16 @@ export class MapCtrl implements Controller {
     this.scope.guard(ctx.platform.geolocation.getCurrentPosition()).then(
       (p) => {
         this.usePlace(p.latitude, p.longitude);
-        this.stopLoading();
+        ctx.loader.hideLoader();
       },
       () => {
         void ctx.platform.dialogs.alert(NO_POSITION, 'Alert', 'OK');
         // A phone without such a page (the browser) keeps the alert as the only hint.
         ctx.platform.geolocation.openLocationSettings().catch(() => undefined);
         this.usePlace(FALLBACK_LOCATION.lat, FALLBACK_LOCATION.lng);
-        this.stopLoading();
+        ctx.loader.hideLoader();
       },
     );
-  }
-
-  private startLoading(): void {
-    this.loading = true;
-    this.ctx.loader.showLoader();
-  }
-
-  private stopLoading(): void {
-    this.loading = false;
-    this.ctx.loader.hideLoader();
   }
 
   /** Sets the point's place and the map's centre there; the place is kept as it came. */
@@ -201,46 +182,12 @@ export class MapCtrl implements Controller {
   }
 
   submitPOI(): void {
-    if (this.saving) return;
-    const { ctx } = this;
-    const p = this.poiDetails;
-    if (!isActualLocation(p.latitude, p.longitude)) {
-      void ctx.platform.dialogs.alert(NO_LOCATION, 'Alert', 'OK');
-      this.closePoiDialog();
-      return;
-    }
-    p.gz_points = pointsText(p.latitude, p.longitude);
-    if (this.name === '') {
-      void ctx.platform.dialogs.alert(NO_NAME, 'Alert', 'OK');
-      return;
-    }
-    const id = p.gz_id;
-    const editing = id !== undefined && id !== null;
-    this.saving = true;
-    ctx.loader.showLoader();
-    const sent = editing ? ctx.api.poi.editGeozone(id, p, this.token) : ctx.api.poi.addGeozone(p, this.token);
-    this.scope.guard(sent).then(
-      (reply) => this.saved(reply, editing ? EDITED : ADDED),
-      // A failed save shows nothing: the dialog stays open for another try.
-      () => this.saveEnded(),
-    );
+    this.saver.submit();
   }
 
-  private saveEnded(): void {
-    this.saving = false;
-    this.ctx.loader.hideLoader();
-  }
-
-  private saved(reply: Envelope, done: string): void {
-    this.saveEnded();
-    // The service refuses a point in its envelope; that is no success to report.
-    const refused = refusal(reply);
-    if (refused !== undefined) {
-      void this.ctx.platform.dialogs.alert(refused, 'Alert', 'OK');
-      return;
-    }
-    this.closePoiDialog();
-    void this.ctx.platform.dialogs.alert(done, 'Alert', 'OK');
+  /** A save is under way; the dialog's button waits for it. */
+  get saving(): boolean {
+    return this.saver.busy;
   }
 
   /** The view hands over its map view once it exists. */
