@@ -1,16 +1,15 @@
 import type { AppContext } from '../../../app/context';
 import type { VisitScope } from '../../../app/scope';
-import { formatDate, formatIdlingTime, formatTime } from '../../../app/formats';
+import { formatIdlingTime, formatTime } from '../../../app/formats';
 import { goToPage } from '../../../app/goToPage';
 import type { Controller, ScreenName } from '../../../app/navigator';
 import { text, isRecord } from '../../../api/read';
 import type { TrackEvent, TrackPoint, TrackReply } from '../../../api/types';
 import type { InfoBubble, LatLng, MapMarker, MapView } from '../../../platform/mapview';
 import { resultScreenOfId } from '../catalogue/reportKinds';
-import { capitalizeWords } from '../../shared/text';
 import { drawSegments } from '../../shared/track/drawing';
 import { buildSegments, carPathOf, type Segment } from '../../shared/track/segments';
-import { eventPicture, pointAt, toLatLng } from './places';
+import { eventBubble, eventPicture, placeBubble, pointAt, toLatLng } from './places';
 
 export const DEFAULT_CENTRE: LatLng = { lat: 25.2048, lng: 55.2708 };
 export const TOOLTIP_MS = 3000;
@@ -202,16 +201,7 @@ export class ReportLiveCtrl implements Controller {
   }
 
   getEventDetails(e: TrackEvent, marker: MapMarker): void {
-    const on = Number(e.event_status) === 1;
-    this.bubble?.open(
-      {
-        tab: 'A Tab',
-        title: capitalizeWords(`${text(e.event_type)} - ${on ? 'On' : 'Off'}`),
-        rows: [{ label: 'Time', value: text(e.event_time) }],
-        lines: [text(e.event_place)],
-      },
-      marker,
-    );
+    this.bubble?.open(eventBubble(e), marker);
   }
 
   getIdlingDetails(): void {
@@ -225,19 +215,7 @@ export class ReportLiveCtrl implements Controller {
   private openPlaceBubble(title: string, duration: string): void {
     const r = this.row;
     const at = r ? toLatLng(r.latitude, r.longitude) : undefined;
-    if (!r || !at) return;
-    this.bubble?.open(
-      {
-        tab: 'A Tab',
-        title,
-        rows: [
-          { label: 'Start', value: formatDate(r.startTime, 'medium') },
-          { label: 'End', value: formatDate(r.endTime, 'medium') },
-          { label: 'Duration', value: duration },
-        ],
-      },
-      at,
-    );
+    if (r && at) this.bubble?.open(placeBubble(r, title, duration), at);
   }
 
   hideLoader(): void {
