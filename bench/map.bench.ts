@@ -18,7 +18,7 @@ try {
   for (const n of FLEETS) {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(`${address}bench/map-page/index.html?n=${n}&rate=${RATE}&seconds=${SECONDS}`);
+    await page.goto(`${address}bench/page.html?run=map&n=${n}&rate=${RATE}&seconds=${SECONDS}`);
     await page.waitForFunction(
       () => window.benchResult !== undefined || window.benchError !== undefined,
       null,

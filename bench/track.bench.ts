@@ -24,9 +24,9 @@ try {
       const page = await browser.newPage({ viewport: { width: win.width, height: win.height } });
       page.on('pageerror', (e) => console.error('page error:', e.message));
       // A first visit warms the dev server's module cache, so that only the drawing is timed.
-      await page.goto(`${address}bench/track-page/index.html?n=10&seconds=0.2`);
+      await page.goto(`${address}bench/page.html?run=track&n=10&seconds=0.2`);
       await page.waitForFunction(() => window.trackBenchResult !== undefined, null, { timeout: 60000 });
-      await page.goto(`${address}bench/track-page/index.html?n=${n}&seconds=${SECONDS}`);
+      await page.goto(`${address}bench/page.html?run=track&n=${n}&seconds=${SECONDS}`);
       await page.waitForFunction(
         () => window.trackBenchResult !== undefined || window.trackBenchError !== undefined,
         null,

@@ -72,6 +72,22 @@ export function screenContext(): { ctx: AppContext; platform: FakePlatform } {
   return made;
 }
 
+/**
+ * A screen context signed in as the stored token "tok-9", with the given entries in the settings
+ * store (what a request screen's SUBMIT leaves for the result screen) and the live map's
+ * selections on, as a result screen finds them.
+ */
+export async function resultContext(
+  stored: Record<string, string>,
+): Promise<{ ctx: AppContext; platform: FakePlatform }> {
+  const { ctx, platform } = screenContext();
+  platform.secure.data.set('loginToken', 'tok-9');
+  await ctx.session.load();
+  for (const [key, value] of Object.entries(stored)) platform.settings.set(key, value);
+  Object.assign(ctx.state, { selectAllDevices: true, liveGroupSelection: true });
+  return { ctx, platform };
+}
+
 /** Enters a screen as the app does and hands back its controller. */
 export function enterScreen<C>(ctx: AppContext, name: ScreenName, params?: Partial<Params>): C {
   // Going to what is shown is no move: step onto a screen that asks nothing of the service first.

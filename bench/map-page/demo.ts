@@ -1,9 +1,9 @@
-// Every drawing the map view offers, on the offline map: open bench/map-page/demo.html under the dev
-// server (npm run dev) to see them; map.bench.ts uses the page next to it.
+// Every drawing the map view offers, on the offline map: open bench/page.html?run=demo under the dev
+// server (npm run dev) to see them.
 
 import { WebMapViews } from '../../src/platform/web/lazy';
 import type { LatLng } from '../../src/platform/mapview';
-import { mapBox } from '../page';
+import { mapBox } from '../map-box';
 
 const centre = { lat: 25.2048, lng: 55.2708 };
 const view = await new WebMapViews().create(mapBox(), {

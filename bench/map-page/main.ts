@@ -5,7 +5,7 @@
 import type { MapLibreMapView } from '../../src/platform/web/maplibre';
 import { WebMapViews } from '../../src/platform/web/lazy';
 import type { VehicleMarker } from '../../src/platform/mapview';
-import { mapBox } from '../page';
+import { mapBox } from '../map-box';
 
 interface Result {
   frames: number[];

@@ -8,7 +8,7 @@ import { createMapView } from '../../src/platform/web/maplibre';
 import { CAR_SYMBOL } from '../../src/screens/shared/track/markers';
 import { trackDrawing } from '../../src/screens/shared/track/drawing';
 import { buildSegments, carPathOf, SEGMENT_STROKES } from '../../src/screens/shared/track/segments';
-import { mapBox } from '../page';
+import { mapBox } from '../map-box';
 
 interface Result {
   buildMs: number;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../app/context';
-import { enterScreen, screenContext } from '../../../testShell';
+import { enterScreen, resultContext } from '../../../testShell';
 import { settle, type FakePlatform } from '../../../platform/fakes';
 import type { GraphicalReportCtrl } from './GraphicalReportCtrl';
 
@@ -18,12 +18,7 @@ const reply = [
 ];
 
 beforeEach(async () => {
-  ({ ctx, platform } = screenContext());
-  platform.secure.data.set('loginToken', 'tok-9');
-  await ctx.session.load();
-  platform.settings.set('selectedVehIDs', CHOSEN);
-  platform.settings.set('reportDetails', DETAILS);
-  Object.assign(ctx.state, { selectAllDevices: true, liveGroupSelection: true });
+  ({ ctx, platform } = await resultContext({ selectedVehIDs: CHOSEN, reportDetails: DETAILS }));
 });
 
 describe('entry', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../../../app/context';
-import { enterScreen, screenContext } from '../../../testShell';
+import { enterScreen, resultContext } from '../../../testShell';
 import { jsonResponse, settle, type FakePlatform } from '../../../platform/fakes';
 import type { TripsCtrl } from './TripsCtrl';
 
@@ -34,12 +34,7 @@ const reply = {
 };
 
 beforeEach(async () => {
-  ({ ctx, platform } = screenContext());
-  platform.secure.data.set('loginToken', 'tok-9');
-  await ctx.session.load();
-  platform.settings.set('selectedTripVehIDs', CHOSEN);
-  platform.settings.set('tripDetails', RANGE);
-  Object.assign(ctx.state, { selectAllDevices: true, liveGroupSelection: true });
+  ({ ctx, platform } = await resultContext({ selectedTripVehIDs: CHOSEN, tripDetails: RANGE }));
 });
 
 describe('loading', () => {
