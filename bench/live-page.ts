@@ -41,8 +41,6 @@ export function instrument(): void {
   }).observe({ type: 'longtask', buffered: false });
   // Messages handled since the last push to the map, and pushes waiting for their frame.
   let handled: number[] = [];
-  let pushed: number[][] = [];
-  let loaded: number[][] = [];
   let last = 0;
   // A dot that changes every animation frame keeps the compositor drawing a frame each time, so
   // that frames it cannot draw in time show as long intervals, not as pauses with nothing to draw.
@@ -97,37 +95,16 @@ export function instrument(): void {
     reset() {
       s = empty();
       handled = [];
-      pushed = [];
-      loaded = [];
     },
     take() {
       return s;
     },
     watchMap(mapView: unknown) {
-      type Source = { updateData(d: unknown): unknown; setData(d: unknown): unknown };
-      type Map = {
-        getSource(id: string): Source | undefined;
-        isSourceLoaded(id: string): boolean;
-        on(ev: string, fn: (e: { sourceId?: string }) => void): void;
-      };
-      const map = (mapView as { maplibre: Map }).maplibre;
-      const id = 'vantrell-vehicles';
-      const source = map.getSource(id);
-      if (!source) throw new Error('the map has no vehicle source');
-      for (const name of ['updateData', 'setData'] as const) {
-        const original = source[name].bind(source);
-        source[name] = (d: unknown) => {
-          pushed.push(handled.splice(0));
-          return original(d);
-        };
-      }
-      map.on('sourcedata', (e) => {
-        if (e.sourceId === id && pushed.length && map.isSourceLoaded(id)) loaded.push(...pushed.splice(0));
-      });
-      map.on('render', () => {
-        if (!loaded.length) return;
+      // The cars' layer says when a frame drew the positions handled since the frame before.
+      const view = mapView as { onVehiclesDrawn(fn: () => void): void };
+      view.onVehiclesDrawn(() => {
         const now = Date.now();
-        for (const batch of loaded.splice(0)) for (const sent of batch) s.delays.push(now - sent);
+        for (const sent of handled.splice(0)) s.delays.push(now - sent);
       });
       bench.mode = 'map';
     },

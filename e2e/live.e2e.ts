@@ -61,6 +61,60 @@ describe('live map', () => {
     await expect.poll(() => page.url()).toMatch(/#\/dashboard$/);
   });
 
+  it('a tap on a car of the whole fleet opens its panel, a tap between cars opens none', async () => {
+    const page = await app.signedIn();
+    await page.getByRole('button', { name: 'Live map' }).click();
+    await expect.poll(async () => (await markers(page)).length).toBeGreaterThan(40);
+    const box = await page.locator('.live-map').boundingBox();
+    if (!box) throw new Error('the map is not laid out');
+    type Hook = {
+      vantrellLive: {
+        markers(): (ShownMarker & { label: string })[];
+        map: { maplibre: { project(p: [number, number]): { x: number; y: number } } };
+      };
+    };
+    // The car drawn on top (the last to change) of those where the map takes a tap and, of a grid of points, the one farthest from
+    // every car, each in the map's pixels.
+    const places = () =>
+      page.locator('.live-map').evaluate((el) => {
+        const hook = (el as unknown as Hook).vantrellLive;
+        const placed = hook.markers().filter((m) => m.lat && m.lng);
+        const at = placed.map((m) => hook.map.maplibre.project([m.lng!, m.lat!]));
+        // Only where the map itself takes the tap, not one of its buttons.
+        const r = el.getBoundingClientRect();
+        const inside = (p: { x: number; y: number }) =>
+          document.elementFromPoint(r.left + p.x, r.top + p.y)?.tagName === 'CANVAS';
+        const i = at.findLastIndex(inside);
+        let empty = { x: 0, y: 0, gap: 0 };
+        for (let x = 10; x < el.clientWidth; x += 10)
+          for (let y = 10; y < el.clientHeight; y += 10) {
+            if (!inside({ x, y })) continue;
+            const gap = Math.min(...at.map((p) => Math.hypot(p.x - x, p.y - y)));
+            if (gap > empty.gap) empty = { x, y, gap };
+          }
+        return { top: { ...at[i]!, label: placed[i]!.label }, empty };
+      });
+    const panel = page.getByRole('region', { name: 'Vehicle details' });
+    const { empty } = await places();
+    expect(empty.gap).toBeGreaterThan(40);
+    await page.mouse.click(box.x + empty.x, box.y + empty.y);
+    await page.waitForTimeout(500);
+    expect(await panel.isVisible()).toBe(false);
+    let label = '';
+    await expect
+      .poll(
+        async () => {
+          const { top } = await places();
+          label = top.label;
+          await page.mouse.click(box.x + top.x, box.y + top.y);
+          return panel.isVisible();
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toBe(true);
+    expect((await panel.getByRole('heading').innerText()).toLowerCase()).toBe(label.toLowerCase());
+  });
+
   it("draws the service's traffic while the Traffic box is ticked", async () => {
     const page = await app.signedIn();
     const traffic = () =>

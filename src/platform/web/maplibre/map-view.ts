@@ -45,7 +45,7 @@ import { applyMapType, mapTypeControl, mapTypes, panControl, sessionMapType } fr
 import { StreetViewPanel } from './street-view';
 import { TrackLayer } from './track-layer';
 import { OwnPlaceLayer } from './own-place';
-import { VEHICLE_LABELS, VEHICLE_PICTURES, VehicleLayer } from './vehicle-layer';
+import { VEHICLE_LABELS, VehicleLayer } from './vehicle-layer';
 import './mapview.css';
 import { ReadyLatch } from '../../ready';
 
@@ -200,15 +200,15 @@ export class MapLibreMapView implements MapView {
   }
 
   setVehicleMarkers(markers: readonly VehicleMarker[]): void {
-    this.vehicles.batcher.setAll(markers);
+    this.vehicles.setAll(markers);
   }
 
   upsertVehicleMarker(marker: VehicleMarker): void {
-    this.vehicles.batcher.upsert(marker);
+    this.vehicles.upsert(marker);
   }
 
   removeVehicleMarker(id: VehicleId): void {
-    this.vehicles.batcher.remove(id);
+    this.vehicles.remove(id);
   }
 
   onVehicleTap(fn: (id: VehicleId) => void): Undo {
@@ -292,6 +292,11 @@ export class MapLibreMapView implements MapView {
     this.map.remove();
   }
 
+  /** Calls fn after each frame that drew changed cars; for measurements. */
+  onVehiclesDrawn(fn: (() => void) | undefined): void {
+    this.vehicles.carLayer.onDrawn = fn;
+  }
+
   /** The map's inner MapLibre map, for measurements. */
   get maplibre(): MapLibreMap {
     return this.map;
@@ -305,7 +310,7 @@ export class MapLibreMapView implements MapView {
     this.lines.install();
     this.ownPlace.install();
     // Vehicles are drawn only once their pictures are in, so that no car ever flashes without one.
-    await Promise.all(VEHICLE_PICTURES.map((p) => this.pictures.ensure(p)));
+    await this.vehicles.picturesReady();
     if (this.destroyed) return;
     this.vehicles.install();
     new ControlGuard(this.map).install();

@@ -6,9 +6,24 @@ import {
   LABEL_SOURCE,
   VEHICLE_CORES_FOR_TESTS,
   VEHICLE_LABELS,
-  VEHICLE_SOURCE,
   VehicleLayer,
+  type VehiclePictures,
 } from './vehicle-layer';
+
+/** Every picture loaded at once, 20 x 40 px. */
+function fakePictures(): VehiclePictures {
+  const names: string[] = [];
+  return {
+    canvas: {} as TexImageSource,
+    dirty: false,
+    onAdded: () => undefined,
+    indexOf: (n) => (names.includes(n) ? names.indexOf(n) : names.push(n) - 1),
+    get: (i) =>
+      i >= 0 && i < names.length ? { u0: 0, v0: 0, u1: 1, v1: 1, width: 20, height: 40 } : undefined,
+    ready: () => Promise.resolve(),
+    end: () => undefined,
+  };
+}
 
 type Push = { source: string; kind: 'set' | 'update'; ids: (string | number)[] };
 
@@ -73,22 +88,24 @@ async function run(s: FakeScheduler, ms: number) {
 }
 
 describe('the vehicle layer', () => {
-  it('pushes the cars of a big fleet more often than their labels, which carry every change merged', async () => {
+  it('writes each car change at once, and pushes the labels at their own pace with every change merged', async () => {
     const s = new FakeScheduler();
     const m = fakeMap({ south: 25.2, west: 55.27, north: 25.2001, east: 55.28 });
-    const layer = new VehicleLayer(m.map, s);
+    const layer = new VehicleLayer(m.map, s, fakePictures());
     layer.install();
-    layer.batcher.setAll(fleet(10_000));
+    layer.setAll(fleet(10_000));
     await run(s, 2000);
     for (let i = 0; i < 40; i++) {
-      layer.batcher.upsert(car(1 + (i % 20), 25.2001));
+      const id = 1 + (i % 20);
+      layer.upsert(car(id, 25.2001));
+      expect(layer.cars.changed).toBe(true);
+      expect(layer.cars.order().at(-1)).toBe(id);
       await run(s, 50);
     }
     await run(s, 1500);
-    const cars = m.pushes.filter((p) => p.source === VEHICLE_SOURCE && p.kind === 'update');
     const labels = m.pushes.filter((p) => p.source === LABEL_SOURCE && p.kind === 'update');
-    expect(cars.length).toBeGreaterThan(2 * labels.length);
     expect(labels.length).toBeGreaterThan(0);
+    expect(labels.length).toBeLessThan(10);
     // Every vehicle that moved has its label moved too.
     expect(new Set(labels.flatMap((p) => p.ids))).toEqual(
       new Set(Array.from({ length: 20 }, (_, i) => i + 1)),
@@ -99,13 +116,13 @@ describe('the vehicle layer', () => {
     const s = new FakeScheduler();
     const view = { south: 25, west: 55, north: 26, east: 56 };
     const m = fakeMap(view);
-    const layer = new VehicleLayer(m.map, s);
+    const layer = new VehicleLayer(m.map, s, fakePictures());
     layer.install();
-    layer.batcher.setAll(fleet(3000));
+    layer.setAll(fleet(3000));
     await run(s, 1500);
     expect(m.visibility[VEHICLE_LABELS]).toBe('none');
     expect(m.visibility[VEHICLE_CORES_FOR_TESTS]).toBe('none');
-    layer.batcher.upsert(car(7, 25.5));
+    layer.upsert(car(7, 25.5));
     await run(s, 1500);
     expect(m.pushes.filter((p) => p.source === LABEL_SOURCE)).toEqual([]);
     Object.assign(view, { south: 25.5, north: 25.5001 });

@@ -1,22 +1,30 @@
 /// <reference types="geojson" />
-// The vehicle markers as two GeoJSON sources: the turned car pictures and their state marks in one,
-// updated as often as the fleet's size allows, and the label boxes with the cars' places among them
-// in another, updated at a slower pace. Label placement (the collision of every label with every
-// other) is what costs a big fleet its frames; the cars need none. Pushes come merged from the
-// VehicleBatcher.
+// The vehicle markers: the turned car pictures and their state marks as one layer of our own
+// (CarLayer, drawn from typed arrays written in place), and the label boxes with the cars' places
+// among them as a GeoJSON source updated at a slower pace. Label placement (the collision of every
+// label with every other) is what costs a big fleet its frames; the cars need none. Label pushes
+// come merged from the VehicleBatcher.
 
-import type { GeoJSONSource, Map as MapLibreMap, MapLayerMouseEvent } from 'maplibre-gl';
-import type { MapScheduler, VehicleId } from '../../mapview';
+import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent, PointLike } from 'maplibre-gl';
+import type { MapScheduler, VehicleId, VehicleMarker } from '../../mapview';
 import type { Undo } from '../../ports';
 import { LABEL_BOX } from './pictures';
 import { defaultPushInterval, VehicleBatcher, type VehicleDiff, type VehicleSink } from './vehicle-batcher';
-import { countInBounds, type VehicleFeature } from './vehicle-features';
+import type { VehicleFeature } from './vehicle-features';
+import { CarAtlas } from './car-atlas';
+import { CarBuffers, mercatorX, mercatorY, type PictureTable } from './car-buffers';
+import { CarLayer, type AtlasTexture } from './car-layer';
 
-export const VEHICLE_SOURCE = 'vantrell-vehicles';
+/** The cars' pictures: looked up by the buffers, uploaded by the layer (CarAtlas in the browser). */
+export interface VehiclePictures extends PictureTable, AtlasTexture {
+  onAdded: () => void;
+  ready(names: readonly string[]): Promise<void>;
+  end(): void;
+}
+
 export const LABEL_SOURCE = 'vantrell-vehicle-label-places';
-export const VEHICLE_ICONS = 'vantrell-vehicle-icons';
+export const VEHICLE_CARS = 'vantrell-vehicle-cars';
 export const VEHICLE_LABELS = 'vantrell-vehicle-labels';
-export const VEHICLE_BADGES = 'vantrell-vehicle-badges';
 const VEHICLE_CORES = 'vantrell-vehicle-cores';
 /** The layer of the cars' places among the labels, named for tests. */
 export const VEHICLE_CORES_FOR_TESTS = VEHICLE_CORES;
@@ -40,15 +48,6 @@ export const VEHICLE_PICTURES = [
 export const LABELS_MAX_IN_VIEW = 2000;
 
 /**
- * Shortest time between two pushes of the cars: every frame up to 1,000 vehicles, then growing to a
- * fifth of a second at 10,000. Without labels a push costs the map only the cars' own layout.
- */
-export function carPushInterval(n: number): number {
-  if (n <= 1000) return 0;
-  return Math.min(200, Math.round((n - 1000) / 45));
-}
-
-/**
  * Shortest time between two pushes of the labels: with the cars for a small fleet, at most four
  * times a second above 200 vehicles, then the pace a full re-layout of the fleet allows.
  */
@@ -66,14 +65,15 @@ function collection(features: VehicleFeature[]): SourceData {
   return { type: 'FeatureCollection', features: features };
 }
 
-/*
- * Drawing order is the source's order, which follows the marker list: updated features are appended
- * at its end. A sort key would do the same but costs a draw call per distinct key, one per vehicle.
- */
+/** How many CSS pixels the world is wide at a zoom (MapLibre's tiles are 512 pixels). */
+const worldSize = (zoom: number): number => 512 * 2 ** zoom;
+
 export class VehicleLayer {
   readonly batcher: VehicleBatcher;
+  readonly cars: CarBuffers;
+  readonly carLayer: CarLayer;
+  private readonly atlas: VehiclePictures;
   private readonly tapFns = new Set<(id: VehicleId) => void>();
-  private source: GeoJSONSource | null = null;
   private labelSource: GeoJSONSource | null = null;
   private labelsShown = true;
   /** Label changes not yet pushed: every feature when all were replaced, else merged per vehicle. */
@@ -87,33 +87,64 @@ export class VehicleLayer {
   constructor(
     private readonly map: MapLibreMap,
     private readonly scheduler: MapScheduler,
+    atlas?: VehiclePictures,
   ) {
-    // The cars go first: their push decides whether the labels show at all.
+    this.atlas = atlas ?? new CarAtlas();
+    this.atlas.onAdded = () => {
+      this.cars.changed = true;
+      this.carLayer.changed();
+    };
+    this.cars = new CarBuffers(this.atlas);
+    this.carLayer = new CarLayer(VEHICLE_CARS, this.cars, this.atlas);
+    // The labels' features, merged per vehicle at the labels' own pace.
     const sink: VehicleSink = {
       replace: (features) => {
-        const pushed = this.push(VEHICLE_SOURCE, () => this.source!.setData(collection(features)));
         this.labelsAll = new Map(features.map((f) => [f.properties.vid, f]));
         this.labelChanges.clear();
+        this.updateLabels();
         this.scheduleLabels();
-        return pushed;
       },
       update: (diff) => {
-        const pushed = this.push(VEHICLE_SOURCE, () =>
-          this.source!.updateData({ add: diff.add, remove: diff.remove }),
-        );
+        this.updateLabels();
         this.mergeLabels(diff);
-        return pushed;
       },
     };
-    this.batcher = new VehicleBatcher(sink, scheduler, carPushInterval);
+    this.batcher = new VehicleBatcher(sink, scheduler, labelPushInterval);
+  }
+
+  /** The car pictures of the icon rule, loaded before the layer first draws. */
+  picturesReady(): Promise<void> {
+    return this.atlas.ready(VEHICLE_PICTURES);
+  }
+
+  setAll(markers: readonly VehicleMarker[]): void {
+    this.cars.setAll(markers);
+    this.batcher.setAll(markers);
+    this.carLayer.changed();
+  }
+
+  upsert(marker: VehicleMarker): void {
+    this.cars.set(marker);
+    this.batcher.upsert(marker);
+    this.carLayer.changed();
+  }
+
+  remove(id: VehicleId): void {
+    this.cars.remove(id);
+    this.batcher.remove(id);
+    this.carLayer.changed();
   }
 
   /** Adds the source and layers (once the style has loaded) and lets pushes through. */
   install(beforeLayer?: string): void {
     const map = this.map;
-    for (const id of [VEHICLE_SOURCE, LABEL_SOURCE]) {
-      map.addSource(id, { type: 'geojson', data: collection([]), promoteId: 'vid', maxzoom: 12, buffer: 64 });
-    }
+    map.addSource(LABEL_SOURCE, {
+      type: 'geojson',
+      data: collection([]),
+      promoteId: 'vid',
+      maxzoom: 12,
+      buffer: 64,
+    });
     map.addLayer(
       {
         id: VEHICLE_LABELS,
@@ -140,24 +171,7 @@ export class VehicleLayer {
       },
       beforeLayer,
     );
-    map.addLayer(
-      {
-        id: VEHICLE_ICONS,
-        type: 'symbol',
-        source: VEHICLE_SOURCE,
-        layout: {
-          'symbol-z-order': 'source',
-          'icon-image': ['get', 'icon'],
-          // Smaller pictures when zoomed out, where a fleet crowds together; full size in the streets.
-          'icon-size': ['interpolate', ['linear'], ['zoom'], 10, 0.6, 12, 0.75, 15, 1],
-          'icon-rotate': ['get', 'rotation'],
-          'icon-rotation-alignment': 'map',
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-        },
-      },
-      beforeLayer,
-    );
+    map.addLayer(this.carLayer, beforeLayer);
     // Labels make way for other vehicles' cars: an invisible upright square over each car's body
     // takes its place among the labels. The turned picture's own box would not do, as a car turned
     // by 45° has a box wide enough to push its own label away.
@@ -180,33 +194,9 @@ export class VehicleLayer {
       },
       beforeLayer,
     );
-    map.addLayer(
-      {
-        id: VEHICLE_BADGES,
-        type: 'symbol',
-        source: VEHICLE_SOURCE,
-        filter: ['!=', ['get', 'badge'], ''],
-        layout: {
-          'symbol-z-order': 'source',
-          'icon-image': ['get', 'badge'],
-          // Shrinks less than the cars do, so that the mark stays legible in a zoomed-out fleet.
-          'icon-size': ['interpolate', ['linear'], ['zoom'], 10, 0.85, 15, 1.1],
-          // On the picture's upper right corner, upright whichever way the vehicle heads.
-          'icon-anchor': 'bottom-left',
-          'icon-offset': [3, -3],
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': true,
-        },
-      },
-      beforeLayer,
-    );
-    this.source = map.getSource<GeoJSONSource>(VEHICLE_SOURCE) ?? null;
     this.labelSource = map.getSource<GeoJSONSource>(LABEL_SOURCE) ?? null;
-    for (const layer of [VEHICLE_ICONS, VEHICLE_LABELS, VEHICLE_BADGES]) {
-      map.on('click', layer, this.onClick);
-      map.on('mousemove', layer, this.onHover);
-      map.on('mouseleave', layer, this.onLeave);
-    }
+    map.on('click', this.onClick);
+    map.on('mousemove', this.onHover);
     map.on('moveend', () => this.updateLabels());
     this.batcher.start();
   }
@@ -214,7 +204,7 @@ export class VehicleLayer {
   private updateLabels(): void {
     const b = this.map.getBounds();
     const bounds = { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
-    const show = countInBounds(this.batcher.markers(), bounds, LABELS_MAX_IN_VIEW + 1) <= LABELS_MAX_IN_VIEW;
+    const show = this.cars.countIn(bounds, LABELS_MAX_IN_VIEW + 1) <= LABELS_MAX_IN_VIEW;
     if (show === this.labelsShown) return;
     this.labelsShown = show;
     for (const layer of [VEHICLE_LABELS, VEHICLE_CORES])
@@ -282,18 +272,17 @@ export class VehicleLayer {
 
   destroy(): void {
     this.stopped = true;
+    this.atlas.end();
     this.batcher.stop();
     this.labelTimer?.();
     this.labelTimer = null;
   }
 
   /**
-   * Runs one push and resolves once the map has laid out the vehicle tiles again, so that a large
+   * Runs one label push and resolves once the map has laid the labels out again, so that a large
    * fleet never has a second re-layout queued behind the first.
    */
   private push(sourceId: string, send: () => Promise<void>): Promise<void> {
-    if (!this.source) return Promise.resolve();
-    if (sourceId === VEHICLE_SOURCE) this.updateLabels();
     return new Promise<void>((resolve) => {
       let done = false;
       let stopTimer: Undo = () => undefined;
@@ -318,36 +307,45 @@ export class VehicleLayer {
     });
   }
 
-  private readonly onClick = (e: MapLayerMouseEvent): void => {
-    const id = this.topVehicle(e);
+  /** The vehicle under a point of the map's box: a car or its mark, else a label. */
+  private vehicleAt(point: { x: number; y: number }): VehicleId | undefined {
+    const at = this.map.unproject([point.x, point.y]);
+    const zoom = this.map.getZoom();
+    const car = this.cars.hit({
+      x: mercatorX(at.lng),
+      y: mercatorY(at.lat),
+      worldSize: worldSize(zoom),
+      zoom,
+      bearing: this.map.getBearing(),
+    });
+    if (car !== undefined || !this.labelsShown) return car;
+    const p: PointLike = [point.x, point.y];
+    return topVehicle(this.map.queryRenderedFeatures(p, { layers: [VEHICLE_LABELS] }));
+  }
+
+  private readonly onClick = (e: MapMouseEvent): void => {
+    const id = this.vehicleAt(e.point);
     if (id === undefined) return;
     for (const fn of [...this.tapFns]) fn(id);
   };
 
-  private readonly onHover = (e: MapLayerMouseEvent): void => {
-    const f = e.features?.[0];
+  private readonly onHover = (e: MapMouseEvent): void => {
+    const id = this.vehicleAt(e.point);
     const canvas = this.map.getCanvas();
-    canvas.style.cursor = 'pointer';
-    const title: unknown = f?.properties?.title;
-    canvas.title = typeof title === 'string' ? title : '';
+    canvas.style.cursor = id === undefined ? '' : 'pointer';
+    canvas.title = id === undefined ? '' : this.cars.title(id);
   };
+}
 
-  private readonly onLeave = (): void => {
-    const canvas = this.map.getCanvas();
-    canvas.style.cursor = '';
-    canvas.title = '';
-  };
-
-  /** Of the vehicles under the tap, the one drawn on top. */
-  private topVehicle(e: MapLayerMouseEvent): VehicleId | undefined {
-    let best: { id: VehicleId; order: number } | undefined;
-    for (const f of e.features ?? []) {
-      const p = f.properties as { vid?: unknown; order?: unknown } | null;
-      const id = p?.vid;
-      const order = typeof p?.order === 'number' ? p.order : -1;
-      if ((typeof id === 'number' || typeof id === 'string') && (!best || order > best.order))
-        best = { id, order };
-    }
-    return best?.id;
+/** Of the label features under a tap, the vehicle drawn on top. */
+function topVehicle(features: readonly { properties?: unknown }[]): VehicleId | undefined {
+  let best: { id: VehicleId; order: number } | undefined;
+  for (const f of features) {
+    const p = f.properties as { vid?: unknown; order?: unknown } | null | undefined;
+    const id = p?.vid;
+    const order = typeof p?.order === 'number' ? p.order : -1;
+    if ((typeof id === 'number' || typeof id === 'string') && (!best || order > best.order))
+      best = { id, order };
   }
+  return best?.id;
 }
