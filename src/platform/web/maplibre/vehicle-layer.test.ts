@@ -10,6 +10,17 @@ import {
   type VehiclePictures,
 } from './vehicle-layer';
 
+/** Counts the draws asked for. */
+const drawer = {
+  onDrawn: undefined,
+  asked: 0,
+  install() {},
+  changed() {
+    this.asked++;
+  },
+  remove() {},
+};
+
 /** Every picture loaded at once, 20 x 40 px. */
 function fakePictures(): VehiclePictures {
   const names: string[] = [];
@@ -91,14 +102,16 @@ describe('the vehicle layer', () => {
   it('writes each car change at once, and pushes the labels at their own pace with every change merged', async () => {
     const s = new FakeScheduler();
     const m = fakeMap({ south: 25.2, west: 55.27, north: 25.2001, east: 55.28 });
-    const layer = new VehicleLayer(m.map, s, fakePictures());
+    const layer = new VehicleLayer(m.map, s, { pictures: fakePictures(), drawer: () => drawer });
     layer.install();
     layer.setAll(fleet(10_000));
     await run(s, 2000);
     for (let i = 0; i < 40; i++) {
       const id = 1 + (i % 20);
+      const asked = drawer.asked;
       layer.upsert(car(id, 25.2001));
       expect(layer.cars.changed).toBe(true);
+      expect(drawer.asked).toBe(asked + 1);
       expect(layer.cars.order().at(-1)).toBe(id);
       await run(s, 50);
     }
@@ -116,7 +129,7 @@ describe('the vehicle layer', () => {
     const s = new FakeScheduler();
     const view = { south: 25, west: 55, north: 26, east: 56 };
     const m = fakeMap(view);
-    const layer = new VehicleLayer(m.map, s, fakePictures());
+    const layer = new VehicleLayer(m.map, s, { pictures: fakePictures(), drawer: () => drawer });
     layer.install();
     layer.setAll(fleet(3000));
     await run(s, 1500);

@@ -13,9 +13,18 @@ import { defaultPushInterval, VehicleBatcher, type VehicleDiff, type VehicleSink
 import type { VehicleFeature } from './vehicle-features';
 import { CarAtlas } from './car-atlas';
 import { CarBuffers, mercatorX, mercatorY, type PictureTable } from './car-buffers';
-import { CarLayer, type AtlasTexture } from './car-layer';
+import { CarOverlay, type AtlasTexture } from './car-overlay';
 
 /** The cars' pictures: looked up by the buffers, uploaded by the layer (CarAtlas in the browser). */
+/** What draws the cars from the buffers (CarOverlay in the browser). */
+export interface CarDrawer {
+  onDrawn: (() => void) | undefined;
+  install(): void;
+  /** The buffers changed: draw them in the next frame. */
+  changed(): void;
+  remove(): void;
+}
+
 export interface VehiclePictures extends PictureTable, AtlasTexture {
   onAdded: () => void;
   ready(names: readonly string[]): Promise<void>;
@@ -23,7 +32,6 @@ export interface VehiclePictures extends PictureTable, AtlasTexture {
 }
 
 export const LABEL_SOURCE = 'vantrell-vehicle-label-places';
-export const VEHICLE_CARS = 'vantrell-vehicle-cars';
 export const VEHICLE_LABELS = 'vantrell-vehicle-labels';
 const VEHICLE_CORES = 'vantrell-vehicle-cores';
 /** The layer of the cars' places among the labels, named for tests. */
@@ -71,7 +79,7 @@ const worldSize = (zoom: number): number => 512 * 2 ** zoom;
 export class VehicleLayer {
   readonly batcher: VehicleBatcher;
   readonly cars: CarBuffers;
-  readonly carLayer: CarLayer;
+  readonly carLayer: CarDrawer;
   private readonly atlas: VehiclePictures;
   private readonly tapFns = new Set<(id: VehicleId) => void>();
   private labelSource: GeoJSONSource | null = null;
@@ -87,15 +95,15 @@ export class VehicleLayer {
   constructor(
     private readonly map: MapLibreMap,
     private readonly scheduler: MapScheduler,
-    atlas?: VehiclePictures,
+    parts?: { pictures: VehiclePictures; drawer: (cars: CarBuffers) => CarDrawer },
   ) {
-    this.atlas = atlas ?? new CarAtlas();
+    this.atlas = parts?.pictures ?? new CarAtlas();
     this.atlas.onAdded = () => {
       this.cars.changed = true;
       this.carLayer.changed();
     };
     this.cars = new CarBuffers(this.atlas);
-    this.carLayer = new CarLayer(VEHICLE_CARS, this.cars, this.atlas);
+    this.carLayer = parts?.drawer(this.cars) ?? new CarOverlay(map, this.cars, this.atlas, scheduler);
     // The labels' features, merged per vehicle at the labels' own pace.
     const sink: VehicleSink = {
       replace: (features) => {
@@ -171,7 +179,6 @@ export class VehicleLayer {
       },
       beforeLayer,
     );
-    map.addLayer(this.carLayer, beforeLayer);
     // Labels make way for other vehicles' cars: an invisible upright square over each car's body
     // takes its place among the labels. The turned picture's own box would not do, as a car turned
     // by 45° has a box wide enough to push its own label away.
@@ -194,6 +201,7 @@ export class VehicleLayer {
       },
       beforeLayer,
     );
+    this.carLayer.install();
     this.labelSource = map.getSource<GeoJSONSource>(LABEL_SOURCE) ?? null;
     map.on('click', this.onClick);
     map.on('mousemove', this.onHover);
@@ -273,6 +281,7 @@ export class VehicleLayer {
   destroy(): void {
     this.stopped = true;
     this.atlas.end();
+    this.carLayer.remove();
     this.batcher.stop();
     this.labelTimer?.();
     this.labelTimer = null;

@@ -1,10 +1,22 @@
-// The cars as one layer of the map's own WebGL drawing: two instanced draws a frame (the turned
-// car pictures, then the upright state marks above them) from the instance arrays that CarBuffers
-// fills. A feed message writes its cars' slots and asks for one repaint; the base map is drawn
-// from what MapLibre holds already, so nothing of the map is laid out again for a moving car.
+// The cars on a WebGL canvas of their own above the map's: two instanced draws (the turned car
+// pictures, then the upright state marks above them) from the instance arrays that CarBuffers
+// fills. A feed message redraws this canvas alone, at most once a frame; the map's own canvas is
+// drawn again only when its camera moves, and then the cars are drawn in the same frame so that
+// they never lag behind the streets.
 
-import type { CustomLayerInterface, CustomRenderMethodInput, Map as MapLibreMap } from 'maplibre-gl';
-import { BADGE_FLOATS, badgeScale, BADGE_OFFSET, CAR_FLOATS, carScale, type CarBuffers } from './car-buffers';
+import type { Map as MapLibreMap } from 'maplibre-gl';
+import type { MapScheduler } from '../../mapview';
+import type { Undo } from '../../ports';
+import {
+  BADGE_FLOATS,
+  badgeScale,
+  BADGE_OFFSET,
+  CAR_FLOATS,
+  carScale,
+  mercatorX,
+  mercatorY,
+  type CarBuffers,
+} from './car-buffers';
 
 /** What the layer needs of the pictures' atlas: its canvas, and whether it changed since the upload. */
 export interface AtlasTexture {
@@ -13,7 +25,8 @@ export interface AtlasTexture {
 }
 
 const VERTEX = `#version 300 es
-uniform mat4 u_matrix;
+uniform vec2 u_centre;
+uniform float u_world;
 uniform vec2 u_viewport;
 uniform float u_scale;
 uniform float u_bearing;
@@ -26,10 +39,15 @@ in vec4 a_uv;
 in vec2 a_size;
 out vec2 v_uv;
 void main() {
-  vec4 c = u_matrix * vec4(a_pos, 0.0, 1.0);
+  // From the camera's centre to the car in device pixels, north up, then as the map is turned
+  // (y grows downwards on the screen).
+  vec2 w = (a_pos - u_centre) * u_world;
+  float cb = cos(u_bearing);
+  float sb = sin(u_bearing);
+  vec2 at = vec2(w.x * cb + w.y * sb, -w.x * sb + w.y * cb);
   vec2 px;
   if (u_mark < 0.5) {
-    // Centred on the car and turned with the map (y grows downwards on the screen).
+    // Centred on the car and turned with the map.
     vec2 p = (a_corner - 0.5) * a_size * u_scale;
     float t = a_turn - u_bearing;
     px = vec2(p.x * cos(t) - p.y * sin(t), p.x * sin(t) + p.y * cos(t));
@@ -37,9 +55,9 @@ void main() {
     // Upright, its bottom left corner above and right of the car's centre.
     px = vec2(u_offset + a_corner.x * a_size.x, -u_offset - (1.0 - a_corner.y) * a_size.y) * u_scale;
   }
-  c.xy += vec2(px.x, -px.y) * 2.0 / u_viewport * c.w;
+  vec2 s = (at + px) * 2.0 / u_viewport;
   v_uv = mix(a_uv.xy, a_uv.zw, a_corner);
-  gl_Position = c;
+  gl_Position = vec4(s.x, -s.y, 0.0, 1.0);
 }`;
 
 const FRAGMENT = `#version 300 es
@@ -67,48 +85,111 @@ function compile(gl: WebGL2RenderingContext, type: number, source: string): WebG
   return shader;
 }
 
-/** mat4 × translation(x, y, 0), column-major, in doubles so that the far-off reference stays exact. */
-function translated(m: ArrayLike<number>, x: number, y: number): Float32Array {
-  const out = new Float32Array(16);
-  for (let i = 0; i < 16; i++) out[i] = m[i]!;
-  for (let r = 0; r < 4; r++) out[12 + r] = m[r]! * x + m[4 + r]! * y + m[12 + r]!;
-  return out;
-}
-
-export class CarLayer implements CustomLayerInterface {
-  readonly id: string;
-  readonly type = 'custom' as const;
-  readonly renderingMode = '2d' as const;
+export class CarOverlay {
   /** Called after each frame that drew changed cars, for measurements. */
   onDrawn: (() => void) | undefined;
-  private map: MapLibreMap | undefined;
-  private gl: WebGL2RenderingContext | undefined;
+  private readonly canvas: HTMLCanvasElement;
+  private gl: WebGL2RenderingContext | null = null;
   private program: WebGLProgram | undefined;
   private texture: WebGLTexture | undefined;
   private corners: WebGLBuffer | undefined;
   private cars: Draw | undefined;
   private marks: Draw | undefined;
   private uniforms: Record<string, WebGLUniformLocation | null> = {};
-  private repaintAsked = false;
+  private frame: Undo | null = null;
+  private cameraMoved = true;
+  private readonly undo: Undo[] = [];
 
   constructor(
-    id: string,
+    private readonly map: MapLibreMap,
     private readonly buffers: CarBuffers,
     private readonly atlas: AtlasTexture,
+    private readonly scheduler: MapScheduler,
   ) {
-    this.id = id;
+    this.canvas = document.createElement('canvas');
+    this.canvas.className = 'vantrell-cars';
+    this.canvas.setAttribute('aria-hidden', 'true');
   }
 
-  /** Asks for one repaint with the cars as they are now; many changes in a frame ask once. */
+  /** Puts the canvas over the map's own (below its markers, popups and controls). */
+  install(): void {
+    const map = this.map;
+    const container = map.getCanvasContainer();
+    container.insertBefore(this.canvas, map.getCanvas().nextSibling);
+    this.gl = this.canvas.getContext('webgl2', { premultipliedAlpha: true, antialias: false });
+    if (!this.gl) {
+      console.warn('no WebGL2: the cars cannot be drawn');
+      return;
+    }
+    this.setUp(this.gl);
+    this.canvas.addEventListener('webglcontextlost', this.lost);
+    this.canvas.addEventListener('webglcontextrestored', this.restored);
+    // A camera move draws the map's canvas again: the cars follow in the same frame.
+    const onRender = (): void => {
+      if (!this.cameraMoved && !this.buffers.changed && !this.atlas.dirty) return;
+      this.cameraMoved = false;
+      this.draw();
+    };
+    const onMove = (): void => {
+      this.cameraMoved = true;
+    };
+    const onResize = (): void => {
+      this.cameraMoved = true;
+      this.changed();
+    };
+    map.on('move', onMove);
+    map.on('render', onRender);
+    map.on('resize', onResize);
+    this.undo.push(() => {
+      map.off('move', onMove);
+      map.off('render', onRender);
+      map.off('resize', onResize);
+    });
+  }
+
+  /** Draws the cars as they are now in the next frame; many changes in a frame draw once. */
   changed(): void {
-    if (this.repaintAsked || !this.map) return;
-    this.repaintAsked = true;
-    this.map.triggerRepaint();
+    if (this.frame || !this.gl) return;
+    this.frame = this.scheduler.requestFrame(() => {
+      this.frame = null;
+      this.draw();
+    });
   }
 
-  onAdd(map: MapLibreMap, gl: WebGL2RenderingContext): void {
-    this.map = map;
-    this.gl = gl;
+  remove(): void {
+    this.frame?.();
+    this.frame = null;
+    for (const u of this.undo.splice(0)) u();
+    const gl = this.gl;
+    if (gl) {
+      for (const d of [this.cars, this.marks]) {
+        if (!d) continue;
+        gl.deleteVertexArray(d.vao);
+        gl.deleteBuffer(d.buffer);
+      }
+      if (this.corners) gl.deleteBuffer(this.corners);
+      if (this.texture) gl.deleteTexture(this.texture);
+      if (this.program) gl.deleteProgram(this.program);
+    }
+    this.canvas.removeEventListener('webglcontextlost', this.lost);
+    this.canvas.removeEventListener('webglcontextrestored', this.restored);
+    this.canvas.remove();
+    this.gl = null;
+  }
+
+  private readonly lost = (e: Event): void => {
+    // Asked back: the browser restores the context when it can.
+    e.preventDefault();
+    this.program = undefined;
+  };
+
+  private readonly restored = (): void => {
+    if (!this.gl) return;
+    this.setUp(this.gl);
+    this.changed();
+  };
+
+  private setUp(gl: WebGL2RenderingContext): void {
     const program = gl.createProgram();
     gl.attachShader(program, compile(gl, gl.VERTEX_SHADER, VERTEX));
     gl.attachShader(program, compile(gl, gl.FRAGMENT_SHADER, FRAGMENT));
@@ -116,7 +197,16 @@ export class CarLayer implements CustomLayerInterface {
     if (!gl.getProgramParameter(program, gl.LINK_STATUS))
       throw new Error(gl.getProgramInfoLog(program) ?? 'link');
     this.program = program;
-    for (const u of ['u_matrix', 'u_viewport', 'u_scale', 'u_bearing', 'u_mark', 'u_offset', 'u_atlas'])
+    for (const u of [
+      'u_centre',
+      'u_world',
+      'u_viewport',
+      'u_scale',
+      'u_bearing',
+      'u_mark',
+      'u_offset',
+      'u_atlas',
+    ])
       this.uniforms[u] = gl.getUniformLocation(program, u);
     this.corners = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, this.corners);
@@ -125,24 +215,28 @@ export class CarLayer implements CustomLayerInterface {
     this.marks = this.makeDraw(gl, program, BADGE_FLOATS, false);
     this.texture = gl.createTexture();
     this.buffers.changed = true;
+    this.atlas.dirty = true;
   }
 
-  onRemove(_map: MapLibreMap, gl: WebGL2RenderingContext): void {
-    for (const d of [this.cars, this.marks]) {
-      if (!d) continue;
-      gl.deleteVertexArray(d.vao);
-      gl.deleteBuffer(d.buffer);
+  /** The canvas in device pixels, the size of the map's own. */
+  private fit(gl: WebGL2RenderingContext): { width: number; height: number; ratio: number } {
+    const ratio = this.map.getPixelRatio();
+    const box = this.map.getContainer();
+    const width = Math.max(1, Math.round(box.clientWidth * ratio));
+    const height = Math.max(1, Math.round(box.clientHeight * ratio));
+    if (this.canvas.width !== width || this.canvas.height !== height) {
+      this.canvas.width = width;
+      this.canvas.height = height;
+      this.canvas.style.width = `${box.clientWidth}px`;
+      this.canvas.style.height = `${box.clientHeight}px`;
     }
-    if (this.corners) gl.deleteBuffer(this.corners);
-    if (this.texture) gl.deleteTexture(this.texture);
-    if (this.program) gl.deleteProgram(this.program);
-    this.map = this.gl = undefined;
+    gl.viewport(0, 0, width, height);
+    return { width, height, ratio };
   }
 
-  render(gl: WebGL2RenderingContext, options: CustomRenderMethodInput): void {
-    this.repaintAsked = false;
-    const { program, cars, marks, map } = this;
-    if (!program || !cars || !marks || !map) return;
+  private draw(): void {
+    const { gl, program, cars, marks, map } = this;
+    if (!gl || !program || !cars || !marks || gl.isContextLost()) return;
     let drewChanges = false;
     if (this.buffers.changed) {
       this.ensureRoom(cars, this.buffers.size * CAR_FLOATS);
@@ -168,18 +262,23 @@ export class CarLayer implements CustomLayerInterface {
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
       this.atlas.dirty = false;
     }
+    const view = this.fit(gl);
+    gl.clearColor(0, 0, 0, 0);
+    gl.clear(gl.COLOR_BUFFER_BIT);
     if (cars.count > 0 && !Number.isNaN(this.buffers.refX)) {
       const u = this.uniforms;
       const zoom = map.getZoom();
-      const ratio = map.getPixelRatio();
+      const centre = map.getCenter();
       gl.useProgram(program);
-      gl.uniformMatrix4fv(
-        u.u_matrix!,
-        false,
-        // The main matrix takes mercator units (0..1 across the world) to clip space.
-        translated(options.defaultProjectionData.mainMatrix, this.buffers.refX, this.buffers.refY),
+      // The centre from the reference point in doubles, so that 32-bit floats stay exact.
+      gl.uniform2f(
+        u.u_centre!,
+        mercatorX(centre.lng) - this.buffers.refX,
+        mercatorY(centre.lat) - this.buffers.refY,
       );
-      gl.uniform2f(u.u_viewport!, gl.drawingBufferWidth, gl.drawingBufferHeight);
+      // MapLibre's tiles are 512 pixels: the world is 512 · 2^zoom CSS pixels wide.
+      gl.uniform1f(u.u_world!, 512 * 2 ** zoom * view.ratio);
+      gl.uniform2f(u.u_viewport!, view.width, view.height);
       gl.uniform1f(u.u_bearing!, (map.getBearing() * Math.PI) / 180);
       gl.uniform1f(u.u_offset!, BADGE_OFFSET);
       gl.uniform1i(u.u_atlas!, 0);
@@ -187,15 +286,12 @@ export class CarLayer implements CustomLayerInterface {
       gl.bindTexture(gl.TEXTURE_2D, this.texture!);
       gl.enable(gl.BLEND);
       gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-      gl.disable(gl.DEPTH_TEST);
-      gl.disable(gl.STENCIL_TEST);
-      gl.disable(gl.CULL_FACE);
-      gl.uniform1f(u.u_scale!, carScale(zoom) * ratio);
+      gl.uniform1f(u.u_scale!, carScale(zoom) * view.ratio);
       gl.uniform1f(u.u_mark!, 0);
       gl.bindVertexArray(cars.vao);
       gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, cars.count);
       if (marks.count > 0) {
-        gl.uniform1f(u.u_scale!, badgeScale(zoom) * ratio);
+        gl.uniform1f(u.u_scale!, badgeScale(zoom) * view.ratio);
         gl.uniform1f(u.u_mark!, 1);
         gl.bindVertexArray(marks.vao);
         gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, marks.count);
