@@ -1,29 +1,41 @@
-// The car layer's pictures in one texture: each picture the cars name is loaded once, drawn into
-// its own cell of a canvas, and the canvas is handed to the graphics card again whenever a picture
-// has been added. Our PNG pictures are drawn at twice their CSS size (pictureRatio).
+// The cars' pictures in one texture: each picture the cars name is loaded once and drawn into its
+// own cell of a canvas at the size it is shown at on the screen (the zoom's scale, the screen's
+// pixel ratio), so that the graphics card reads one texel per pixel: the nearest texel is then
+// as good as a smoothed one, and several times cheaper for a software renderer drawing ten
+// thousand cars. The canvas is drawn again when the scale has moved on by more than a few per
+// cent, or a picture has been added.
 
 import { imageUrl } from '../../../images';
 import type { AtlasPicture, PictureTable } from './car-buffers';
 import { pictureRatio } from './pictures';
 
 const SIZE = 512;
-/** Clear pixels around each picture, so that smoothing (down to the eighth-size level) never reads a neighbour's edge. */
-const GAP = 8;
+/** Clear pixels around each picture, so that no picture's edge reads its neighbour's. */
+const GAP = 2;
+/** How far the shown scale may stray from the drawn one before the pictures are drawn again. */
+const SCALE_SLACK = 0.05;
+
+interface Loaded {
+  img: HTMLImageElement;
+  /** CSS pixels at full size. */
+  width: number;
+  height: number;
+  mark: boolean;
+}
 
 export class CarAtlas implements PictureTable {
   readonly canvas: HTMLCanvasElement;
   /** Set when the canvas holds pictures the texture does not have yet. */
   dirty = true;
-  private readonly index = new Map<string, number>();
-  private readonly placed: (AtlasPicture | undefined)[] = [];
-  private readonly loads: Promise<void>[] = [];
-  private shelfX = 0;
-  private shelfY = 0;
-  private shelfH = 0;
-  private ended = false;
-
   /** Called when a picture has been added to the canvas. */
   onAdded: () => void = () => undefined;
+  private readonly index = new Map<string, number>();
+  private readonly loaded: (Loaded | undefined)[] = [];
+  private readonly placed: (AtlasPicture | undefined)[] = [];
+  private readonly loads: Promise<void>[] = [];
+  private carScale = 1;
+  private markScale = 1;
+  private ended = false;
 
   constructor() {
     this.canvas = document.createElement('canvas');
@@ -31,13 +43,14 @@ export class CarAtlas implements PictureTable {
     this.canvas.height = SIZE;
   }
 
-  indexOf(name: string): number {
+  indexOf(name: string, mark = false): number {
     let i = this.index.get(name);
     if (i === undefined) {
       i = this.placed.length;
       this.index.set(name, i);
       this.placed.push(undefined);
-      this.loads.push(this.load(name, i));
+      this.loaded.push(undefined);
+      this.loads.push(this.load(name, i, mark));
     }
     return i;
   }
@@ -48,15 +61,28 @@ export class CarAtlas implements PictureTable {
 
   /** Resolves once every picture asked for so far has loaded (or failed to). */
   ready(names: readonly string[]): Promise<void> {
-    for (const n of names) this.indexOf(n);
+    for (const n of names) this.indexOf(n, /state-/.test(n));
     return Promise.all(this.loads).then(() => undefined);
+  }
+
+  /**
+   * The device pixels per CSS pixel that cars and marks are shown at; answers whether the pictures
+   * were drawn again (their places in the texture have changed then).
+   */
+  showAt(carScale: number, markScale: number): boolean {
+    const near = (a: number, b: number) => Math.abs(a / b - 1) <= SCALE_SLACK;
+    if (near(carScale, this.carScale) && near(markScale, this.markScale)) return false;
+    this.carScale = carScale;
+    this.markScale = markScale;
+    this.redraw();
+    return true;
   }
 
   end(): void {
     this.ended = true;
   }
 
-  private load(name: string, i: number): Promise<void> {
+  private load(name: string, i: number, mark: boolean): Promise<void> {
     return new Promise<HTMLImageElement>((resolve, reject) => {
       const img = new Image();
       img.decoding = 'async';
@@ -66,39 +92,51 @@ export class CarAtlas implements PictureTable {
     }).then(
       (img) => {
         if (this.ended) return;
-        const spot = this.room(img.naturalWidth, img.naturalHeight);
-        if (!spot) {
-          console.warn(`no room for the picture ${name}`);
-          return;
-        }
-        this.canvas.getContext('2d')!.drawImage(img, spot.x, spot.y);
         const ratio = pictureRatio(name);
-        this.placed[i] = {
-          u0: spot.x / SIZE,
-          v0: spot.y / SIZE,
-          u1: (spot.x + img.naturalWidth) / SIZE,
-          v1: (spot.y + img.naturalHeight) / SIZE,
-          width: img.naturalWidth / ratio,
-          height: img.naturalHeight / ratio,
-        };
-        this.dirty = true;
+        this.loaded[i] = { img, width: img.naturalWidth / ratio, height: img.naturalHeight / ratio, mark };
+        this.redraw();
         this.onAdded();
       },
       (err: unknown) => console.warn(err),
     );
   }
 
-  /** A free cell of the given size: pictures fill rows from the left, a new row below when full. */
-  private room(w: number, h: number): { x: number; y: number } | undefined {
-    if (this.shelfX + w + GAP > SIZE) {
-      this.shelfY += this.shelfH + GAP;
-      this.shelfX = 0;
-      this.shelfH = 0;
-    }
-    if (this.shelfY + h > SIZE || w > SIZE) return undefined;
-    const spot = { x: this.shelfX, y: this.shelfY };
-    this.shelfX += w + GAP;
-    this.shelfH = Math.max(this.shelfH, h);
-    return spot;
+  /** Lays every loaded picture out again at its scale: rows from the left, a new row below when full. */
+  private redraw(): void {
+    const g = this.canvas.getContext('2d')!;
+    g.clearRect(0, 0, SIZE, SIZE);
+    g.imageSmoothingEnabled = true;
+    g.imageSmoothingQuality = 'high';
+    let x = 0;
+    let y = 0;
+    let rowH = 0;
+    this.loaded.forEach((p, i) => {
+      if (!p) return;
+      const scale = p.mark ? this.markScale : this.carScale;
+      const w = Math.max(1, Math.round(p.width * scale));
+      const h = Math.max(1, Math.round(p.height * scale));
+      if (x + w > SIZE) {
+        y += rowH + GAP;
+        x = 0;
+        rowH = 0;
+      }
+      if (y + h > SIZE) {
+        console.warn('no room for the picture in the atlas');
+        this.placed[i] = undefined;
+        return;
+      }
+      g.drawImage(p.img, x, y, w, h);
+      this.placed[i] = {
+        u0: x / SIZE,
+        v0: y / SIZE,
+        u1: (x + w) / SIZE,
+        v1: (y + h) / SIZE,
+        width: p.width,
+        height: p.height,
+      };
+      x += w + GAP;
+      rowH = Math.max(rowH, h);
+    });
+    this.dirty = true;
   }
 }

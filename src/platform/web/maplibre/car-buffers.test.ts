@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { VehicleMarker } from '../../mapview';
 import {
-  BADGE_FLOATS,
   BADGE_OFFSET,
-  CAR_FLOATS,
   CarBuffers,
   mercatorX,
   mercatorY,
   type AtlasPicture,
   type PictureTable,
+  QUAD_FLOATS,
 } from './car-buffers';
 
 /** Cars 20 x 40 CSS px, marks 10 x 10; a picture named "late…" has not loaded yet. */
@@ -69,10 +68,10 @@ const south = (px: number) => {
 };
 
 function filled(b: CarBuffers) {
-  const cars = new Float32Array(b.size * CAR_FLOATS);
-  const marks = new Float32Array(b.size * BADGE_FLOATS);
+  const cars = new Float32Array(b.size * QUAD_FLOATS);
+  const marks = new Float32Array(b.size * QUAD_FLOATS);
   const n = b.fill(cars, marks);
-  const car = (i: number) => Array.from(cars.subarray(i * CAR_FLOATS, (i + 1) * CAR_FLOATS));
+  const car = (i: number) => Array.from(cars.subarray(i * QUAD_FLOATS, (i + 1) * QUAD_FLOATS));
   return { count: n.cars, marks: n.badges, car, cars: Array.from({ length: n.cars }, (_, i) => car(i)) };
 }
 
@@ -87,9 +86,11 @@ describe('the car buffers', () => {
     const after = filled(b);
     expect(b.order()).toEqual([1, 3, 2]);
     expect(after.cars.slice(0, 2)).toEqual([before.car(0), before.car(2)]);
+    // Its first corner (the picture's top left, 20 x 40 px) turned east: 20 px right, 10 px up.
     const moved = after.car(2);
     expect(moved[0]! * WORLD).toBeCloseTo(150, 3);
-    expect(moved[2]).toBeCloseTo(Math.PI / 2, 5);
+    expect(moved[2]).toBeCloseTo(20, 4);
+    expect(moved[3]).toBeCloseTo(-10, 4);
   });
 
   it('leaves no ghost of a removed car, and a car in its old slot carries nothing of it', () => {

@@ -1,7 +1,7 @@
 // The cars of the live map in typed arrays: one slot per vehicle holding its place (in Web
 // Mercator units, 0..1 across the world), its turn and its pictures, written in place when the
 // vehicle changes. The drawing order is a list through the slots (a changed vehicle moves to its
-// end, drawn on top); the instance arrays that the graphics card draws are filled from it in that
+// end, drawn on top); the arrays of triangles that the graphics card draws are filled from it in that
 // order only when something changed. Taps are answered here too, from the same arrays. Free of
 // WebGL, so that the fake map view and the tests use exactly this.
 
@@ -20,14 +20,22 @@ export interface AtlasPicture {
 
 /** The pictures by index; an index whose picture is not loaded yet has none. */
 export interface PictureTable {
-  indexOf(name: string): number;
+  /** A mark is drawn at the marks' scale, which differs from the cars'. */
+  indexOf(name: string, mark?: boolean): number;
   get(index: number): AtlasPicture | undefined;
 }
 
-/** Floats per car instance: x, y (from the reference point), turn (radians), u0, v0, u1, v1, w, h. */
-export const CAR_FLOATS = 9;
-/** Floats per mark instance: x, y, u0, v0, u1, v1, w, h. */
-export const BADGE_FLOATS = 8;
+/**
+ * Each car and each mark is two triangles of its own (instanced drawing is many times slower on
+ * the software renderers that phones without a fast GPU and our test browsers use). Each corner
+ * holds x, y (the vehicle's place from the reference point, in mercator units), its offset from
+ * that place in CSS pixels at full size (turned with the car for a car, upright for a mark) and
+ * its u, v in the atlas.
+ */
+export const VERTEX_FLOATS = 6;
+export const QUAD_FLOATS = 6 * VERTEX_FLOATS;
+/** The corners of the two triangles, as fractions of the picture (x right, y down). */
+const CORNERS = [0, 0, 1, 0, 0, 1, 1, 0, 0, 1, 1, 1] as const;
 /** The mark's bottom left corner stands this far right of and above the car's centre, in CSS px. */
 export const BADGE_OFFSET = 3;
 
@@ -88,9 +96,9 @@ export class CarBuffers {
   private tail = NONE;
   private count = 0;
   private placedCount = 0;
-  /** Set when the instance arrays no longer match the slots. */
+  /** Set when the triangles no longer match the slots. */
   changed = true;
-  /** The point the instance positions are measured from, so that 32-bit floats keep them exact. */
+  /** The point the triangles' places are measured from, so that 32-bit floats keep them exact. */
   refX = NaN;
   refY = NaN;
 
@@ -146,7 +154,7 @@ export class CarBuffers {
     const heading = normaliseHeading(m.heading);
     this.turn[slot] = (normaliseHeading(heading - pictureHeading(icon)) * Math.PI) / 180;
     this.picture[slot] = icon === '' ? NONE : this.pictures.indexOf(icon);
-    this.mark[slot] = m.badge ? this.pictures.indexOf(m.badge) : NONE;
+    this.mark[slot] = m.badge ? this.pictures.indexOf(m.badge, true) : NONE;
     this.titles[slot] = typeof m.title === 'string' ? m.title : '';
     this.changed = true;
   }
@@ -195,8 +203,8 @@ export class CarBuffers {
   }
 
   /**
-   * Writes the instance arrays in drawing order: every drawn car, then the marks of those that have
-   * one. Cars whose picture has not loaded yet are left out until it has. Returns the counts.
+   * Writes the triangles in drawing order: every drawn car, then the marks of those that have one.
+   * Cars whose picture has not loaded yet are left out until it has. Returns the counts of quads.
    */
   fill(cars: Float32Array, badges: Float32Array): { cars: number; badges: number } {
     let c = 0;
@@ -209,28 +217,37 @@ export class CarBuffers {
       if (!pic) continue;
       const dx = this.x[s]! - rx;
       const dy = this.y[s]! - ry;
-      let o = c * CAR_FLOATS;
-      cars[o++] = dx;
-      cars[o++] = dy;
-      cars[o++] = this.turn[s]!;
-      cars[o++] = pic.u0;
-      cars[o++] = pic.v0;
-      cars[o++] = pic.u1;
-      cars[o++] = pic.v1;
-      cars[o++] = pic.width;
-      cars[o] = pic.height;
+      const t = this.turn[s]!;
+      const cos = Math.cos(t);
+      const sin = Math.sin(t);
+      let o = c * QUAD_FLOATS;
+      for (let k = 0; k < 12; k += 2) {
+        const cx = CORNERS[k]!;
+        const cy = CORNERS[k + 1]!;
+        // From the picture's centre, y down, turned clockwise by the car's turn.
+        const px = (cx - 0.5) * pic.width;
+        const py = (cy - 0.5) * pic.height;
+        cars[o++] = dx;
+        cars[o++] = dy;
+        cars[o++] = px * cos - py * sin;
+        cars[o++] = px * sin + py * cos;
+        cars[o++] = pic.u0 + (pic.u1 - pic.u0) * cx;
+        cars[o++] = pic.v0 + (pic.v1 - pic.v0) * cy;
+      }
       c++;
       const markPic = this.pictures.get(this.mark[s]!);
       if (!markPic) continue;
-      o = b * BADGE_FLOATS;
-      badges[o++] = dx;
-      badges[o++] = dy;
-      badges[o++] = markPic.u0;
-      badges[o++] = markPic.v0;
-      badges[o++] = markPic.u1;
-      badges[o++] = markPic.v1;
-      badges[o++] = markPic.width;
-      badges[o] = markPic.height;
+      o = b * QUAD_FLOATS;
+      for (let k = 0; k < 12; k += 2) {
+        const cx = CORNERS[k]!;
+        const cy = CORNERS[k + 1]!;
+        badges[o++] = dx;
+        badges[o++] = dy;
+        badges[o++] = BADGE_OFFSET + cx * markPic.width;
+        badges[o++] = -BADGE_OFFSET - (1 - cy) * markPic.height;
+        badges[o++] = markPic.u0 + (markPic.u1 - markPic.u0) * cx;
+        badges[o++] = markPic.v0 + (markPic.v1 - markPic.v0) * cy;
+      }
       b++;
     }
     this.changed = false;

@@ -1,6 +1,5 @@
-// The cars on a WebGL canvas of their own above the map's: two instanced draws (the turned car
-// pictures, then the upright state marks above them) from the instance arrays that CarBuffers
-// fills. A feed message redraws this canvas alone, at most once a frame; the map's own canvas is
+// The cars on a WebGL canvas of their own above the map's: two draws (the turned car pictures,
+// then the upright state marks above them) of the triangles that CarBuffers fills. A feed message redraws this canvas alone, at most once a frame; the map's own canvas is
 // drawn again only when its camera moves, and then the cars are drawn in the same frame so that
 // they never lag behind the streets.
 
@@ -8,11 +7,10 @@ import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { MapScheduler } from '../../mapview';
 import type { Undo } from '../../ports';
 import {
-  BADGE_FLOATS,
   badgeScale,
-  BADGE_OFFSET,
-  CAR_FLOATS,
   carScale,
+  QUAD_FLOATS,
+  VERTEX_FLOATS,
   mercatorX,
   mercatorY,
   type CarBuffers,
@@ -22,6 +20,8 @@ import {
 export interface AtlasTexture {
   readonly canvas: TexImageSource;
   dirty: boolean;
+  /** Draws the pictures at these device pixels per CSS pixel; true when their places changed. */
+  showAt(carScale: number, markScale: number): boolean;
 }
 
 const VERTEX = `#version 300 es
@@ -31,32 +31,21 @@ uniform vec2 u_viewport;
 uniform float u_scale;
 uniform float u_bearing;
 uniform float u_mark;
-uniform float u_offset;
-in vec2 a_corner;
 in vec2 a_pos;
-in float a_turn;
-in vec4 a_uv;
-in vec2 a_size;
+in vec2 a_offset;
+in vec2 a_uv;
 out vec2 v_uv;
 void main() {
-  // From the camera's centre to the car in device pixels, north up, then as the map is turned
-  // (y grows downwards on the screen).
+  // From the camera's centre in device pixels, north up; a car's corner turns with the map, a
+  // mark's stays upright (y grows downwards on the screen).
   vec2 w = (a_pos - u_centre) * u_world;
+  if (u_mark < 0.5) w += a_offset * u_scale;
   float cb = cos(u_bearing);
   float sb = sin(u_bearing);
   vec2 at = vec2(w.x * cb + w.y * sb, -w.x * sb + w.y * cb);
-  vec2 px;
-  if (u_mark < 0.5) {
-    // Centred on the car and turned with the map.
-    vec2 p = (a_corner - 0.5) * a_size * u_scale;
-    float t = a_turn - u_bearing;
-    px = vec2(p.x * cos(t) - p.y * sin(t), p.x * sin(t) + p.y * cos(t));
-  } else {
-    // Upright, its bottom left corner above and right of the car's centre.
-    px = vec2(u_offset + a_corner.x * a_size.x, -u_offset - (1.0 - a_corner.y) * a_size.y) * u_scale;
-  }
-  vec2 s = (at + px) * 2.0 / u_viewport;
-  v_uv = mix(a_uv.xy, a_uv.zw, a_corner);
+  if (u_mark > 0.5) at += a_offset * u_scale;
+  vec2 s = at * 2.0 / u_viewport;
+  v_uv = a_uv;
   gl_Position = vec4(s.x, -s.y, 0.0, 1.0);
 }`;
 
@@ -69,10 +58,15 @@ void main() {
   fragColor = texture(u_atlas, v_uv);
 }`;
 
+/** Up to this many cars their pictures are smoothed. */
+const SMOOTH_UP_TO = 2000;
+
 interface Draw {
   vao: WebGLVertexArrayObject;
   buffer: WebGLBuffer;
   data: Float32Array;
+  /** Floats of the buffer on the card. */
+  held: number;
   count: number;
 }
 
@@ -92,11 +86,12 @@ export class CarOverlay {
   private gl: WebGL2RenderingContext | null = null;
   private program: WebGLProgram | undefined;
   private texture: WebGLTexture | undefined;
-  private corners: WebGLBuffer | undefined;
   private cars: Draw | undefined;
   private marks: Draw | undefined;
   private uniforms: Record<string, WebGLUniformLocation | null> = {};
   private frame: Undo | null = null;
+  /** Whether the texture is read smoothed, once set. */
+  private smooth: boolean | undefined;
   private cameraMoved = true;
   private readonly undo: Undo[] = [];
 
@@ -167,7 +162,6 @@ export class CarOverlay {
         gl.deleteVertexArray(d.vao);
         gl.deleteBuffer(d.buffer);
       }
-      if (this.corners) gl.deleteBuffer(this.corners);
       if (this.texture) gl.deleteTexture(this.texture);
       if (this.program) gl.deleteProgram(this.program);
     }
@@ -208,11 +202,8 @@ export class CarOverlay {
       'u_atlas',
     ])
       this.uniforms[u] = gl.getUniformLocation(program, u);
-    this.corners = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.corners);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
-    this.cars = this.makeDraw(gl, program, CAR_FLOATS, true);
-    this.marks = this.makeDraw(gl, program, BADGE_FLOATS, false);
+    this.cars = this.makeDraw(gl, program);
+    this.marks = this.makeDraw(gl, program);
     this.texture = gl.createTexture();
     this.buffers.changed = true;
     this.atlas.dirty = true;
@@ -238,14 +229,19 @@ export class CarOverlay {
     const { gl, program, cars, marks, map } = this;
     if (!gl || !program || !cars || !marks || gl.isContextLost()) return;
     let drewChanges = false;
+    const view = this.fit(gl);
+    const zoom = map.getZoom();
+    const carPx = carScale(zoom) * view.ratio;
+    const markPx = badgeScale(zoom) * view.ratio;
+    if (this.atlas.showAt(carPx, markPx)) this.buffers.changed = true;
     if (this.buffers.changed) {
-      this.ensureRoom(cars, this.buffers.size * CAR_FLOATS);
-      this.ensureRoom(marks, this.buffers.size * BADGE_FLOATS);
+      this.ensureRoom(cars, this.buffers.size * QUAD_FLOATS);
+      this.ensureRoom(marks, this.buffers.size * QUAD_FLOATS);
       const n = this.buffers.fill(cars.data, marks.data);
       cars.count = n.cars;
       marks.count = n.badges;
-      this.upload(gl, cars, n.cars * CAR_FLOATS);
-      this.upload(gl, marks, n.badges * BADGE_FLOATS);
+      this.upload(gl, cars, n.cars * QUAD_FLOATS);
+      this.upload(gl, marks, n.badges * QUAD_FLOATS);
       drewChanges = true;
     }
     if (this.atlas.dirty) {
@@ -253,21 +249,26 @@ export class CarOverlay {
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, true);
       gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, this.atlas.canvas);
       gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
-      // Cars are drawn at a third to a half of the pictures' pixels when zoomed out: the smaller
-      // levels keep their edges smooth.
-      gl.generateMipmap(gl.TEXTURE_2D);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR_MIPMAP_LINEAR);
-      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
       gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
       this.atlas.dirty = false;
+      this.smooth = undefined;
     }
-    const view = this.fit(gl);
+    // The pictures stand in the texture at the size they are drawn, so the nearest texel is
+    // nearly the pixel's own; smoothing the turned edges costs a software renderer as much again
+    // per pixel, which a crowded fleet cannot afford.
+    const smooth = cars.count <= SMOOTH_UP_TO;
+    if (smooth !== this.smooth) {
+      gl.bindTexture(gl.TEXTURE_2D, this.texture!);
+      const filter = smooth ? gl.LINEAR : gl.NEAREST;
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, filter);
+      gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, filter);
+      this.smooth = smooth;
+    }
     gl.clearColor(0, 0, 0, 0);
     gl.clear(gl.COLOR_BUFFER_BIT);
     if (cars.count > 0 && !Number.isNaN(this.buffers.refX)) {
       const u = this.uniforms;
-      const zoom = map.getZoom();
       const centre = map.getCenter();
       gl.useProgram(program);
       // The centre from the reference point in doubles, so that 32-bit floats stay exact.
@@ -280,66 +281,57 @@ export class CarOverlay {
       gl.uniform1f(u.u_world!, 512 * 2 ** zoom * view.ratio);
       gl.uniform2f(u.u_viewport!, view.width, view.height);
       gl.uniform1f(u.u_bearing!, (map.getBearing() * Math.PI) / 180);
-      gl.uniform1f(u.u_offset!, BADGE_OFFSET);
       gl.uniform1i(u.u_atlas!, 0);
       gl.activeTexture(gl.TEXTURE0);
       gl.bindTexture(gl.TEXTURE_2D, this.texture!);
       gl.enable(gl.BLEND);
       gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-      gl.uniform1f(u.u_scale!, carScale(zoom) * view.ratio);
+      gl.uniform1f(u.u_scale!, carPx);
       gl.uniform1f(u.u_mark!, 0);
       gl.bindVertexArray(cars.vao);
-      gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, cars.count);
+      gl.drawArrays(gl.TRIANGLES, 0, cars.count * 6);
       if (marks.count > 0) {
-        gl.uniform1f(u.u_scale!, badgeScale(zoom) * view.ratio);
+        gl.uniform1f(u.u_scale!, markPx);
         gl.uniform1f(u.u_mark!, 1);
         gl.bindVertexArray(marks.vao);
-        gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, marks.count);
+        gl.drawArrays(gl.TRIANGLES, 0, marks.count * 6);
       }
       gl.bindVertexArray(null);
     }
     if (drewChanges) this.onDrawn?.();
   }
 
-  private makeDraw(gl: WebGL2RenderingContext, program: WebGLProgram, floats: number, turned: boolean): Draw {
+  private makeDraw(gl: WebGL2RenderingContext, program: WebGLProgram): Draw {
     const vao = gl.createVertexArray();
     gl.bindVertexArray(vao);
-    const corner = gl.getAttribLocation(program, 'a_corner');
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.corners!);
-    gl.enableVertexAttribArray(corner);
-    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
     const buffer = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-    const stride = floats * 4;
-    const attrib = (name: string, size: number, offset: number) => {
+    const stride = VERTEX_FLOATS * 4;
+    const attrib = (name: string, offset: number) => {
       const at = gl.getAttribLocation(program, name);
       gl.enableVertexAttribArray(at);
-      gl.vertexAttribPointer(at, size, gl.FLOAT, false, stride, offset * 4);
-      gl.vertexAttribDivisor(at, 1);
+      gl.vertexAttribPointer(at, 2, gl.FLOAT, false, stride, offset * 4);
     };
-    attrib('a_pos', 2, 0);
-    if (turned) {
-      attrib('a_turn', 1, 2);
-      attrib('a_uv', 4, 3);
-      attrib('a_size', 2, 7);
-    } else {
-      const turn = gl.getAttribLocation(program, 'a_turn');
-      gl.disableVertexAttribArray(turn);
-      gl.vertexAttrib1f(turn, 0);
-      attrib('a_uv', 4, 2);
-      attrib('a_size', 2, 6);
-    }
+    attrib('a_pos', 0);
+    attrib('a_offset', 2);
+    attrib('a_uv', 4);
     gl.bindVertexArray(null);
-    return { vao, buffer, data: new Float32Array(0), count: 0 };
+    return { vao, buffer, data: new Float32Array(0), held: -1, count: 0 };
   }
 
   private ensureRoom(d: Draw, floats: number): void {
     if (d.data.length >= floats) return;
-    d.data = new Float32Array(Math.max(floats, d.data.length * 2, 64 * CAR_FLOATS));
+    d.data = new Float32Array(Math.max(floats, d.data.length * 2, 64 * QUAD_FLOATS));
   }
 
+  /** Writes into the buffer the card holds, making it anew only when it has grown. */
   private upload(gl: WebGL2RenderingContext, d: Draw, floats: number): void {
     gl.bindBuffer(gl.ARRAY_BUFFER, d.buffer);
-    gl.bufferData(gl.ARRAY_BUFFER, d.data.subarray(0, floats), gl.DYNAMIC_DRAW);
+    if (d.held !== d.data.length) {
+      gl.bufferData(gl.ARRAY_BUFFER, d.data, gl.DYNAMIC_DRAW);
+      d.held = d.data.length;
+    } else if (floats > 0) {
+      gl.bufferSubData(gl.ARRAY_BUFFER, 0, d.data, 0, floats);
+    }
   }
 }

@@ -32,6 +32,7 @@ function fakePictures(): VehiclePictures {
     get: (i) =>
       i >= 0 && i < names.length ? { u0: 0, v0: 0, u1: 1, v1: 1, width: 20, height: 40 } : undefined,
     ready: () => Promise.resolve(),
+    showAt: () => false,
     end: () => undefined,
   };
 }
