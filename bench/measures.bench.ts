@@ -5,10 +5,10 @@
 // LIVE_SECONDS (default 90) sets how long each live map case is measured.
 import { launch, DESKTOP, PHONE } from './measure/browser';
 import { measureFirstAlerts } from './measure/alerts';
-import { measureLive, type LiveFigures } from './measure/live';
+import { measureLive } from './measure/live';
 import { measureLoginLoad, measureSignIn } from './measure/startup';
 import { startServer } from '../server/app';
-import { BEFORE, TARGET, type Figure } from './measure/figures';
+import { BEFORE, LIVE_BEFORE, LIVE_CASES, LIVE_TARGET, TARGET, type Figure } from './measure/figures';
 import { printTable } from './pages';
 
 const parts = process.argv.slice(2);
@@ -17,6 +17,7 @@ const LIVE_SECONDS = Number(process.env.LIVE_SECONDS ?? 90);
 const now: Partial<Record<Figure, string>> = {};
 const notes: string[] = [];
 const r0 = (x: number) => x.toFixed(0);
+const live: string[][] = [];
 
 const browser = await launch();
 try {
@@ -57,37 +58,21 @@ try {
     }
   }
   if (want('live')) {
-    // The map opens at its own zoom (phone: about a sixth of a 10,000 fleet in view, with labels);
-    // then the whole fleet framed, on a phone and in a desktop window.
-    const cases: [number, string, { width: number; height: number }, boolean][] = [
-      [1000, 'phone', PHONE, false],
-      [10000, 'phone', PHONE, false],
-      [10000, 'phone, whole fleet', PHONE, true],
-      [10000, '1280x800, whole fleet', DESKTOP, true],
-    ];
-    const got: Record<string, LiveFigures> = {};
-    for (const [size, name, viewport, whole] of cases) {
-      const f = await measureLive(browser, size, viewport, LIVE_SECONDS, whole);
-      got[`${size} ${name}`] = f;
-      notes.push(
-        `live map ${size} vehicles, ${name} (${f.inView} in view, ${LIVE_SECONDS} s): frame median ` +
-          `${f.frameMedian.toFixed(1)} ms, p95 ${f.frameP95.toFixed(1)} ms, ${f.longTasks} long tasks ` +
-          `(longest ${r0(f.longestTask)} ms), main thread ${r0(f.busyMsPerS)} ms/s, heap ${r0(f.heapMB)} MB, ` +
-          `message to screen median ${r0(f.delayMedian)} ms, p95 ${r0(f.delayP95)} ms`,
-      );
+    for (const c of LIVE_CASES) {
+      const f = await measureLive(browser, c.size, c.viewport, LIVE_SECONDS, c.view);
+      live.push([
+        c.name,
+        `${f.inView}${f.labels ? ', labels' : ''}`,
+        `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
+        r0(f.busyMsPerS),
+        r0(f.gpuCpu),
+        `${r0((f.longTasks * 90) / LIVE_SECONDS)} (${r0(f.longestTask)})`,
+        `${r0(f.delayMedian)} (${r0(f.delayP95)})`,
+        `${r0(f.heapStartMB)} → ${r0(f.heapEndMB)} (${r0(f.heapMB)})`,
+      ]);
+      notes.push(`${c.name}: camera ${f.camera}`);
+      console.log(`${c.name} | ${live.at(-1)!.slice(1).join(' | ')} | ${f.camera}`);
     }
-    const three = [
-      got['10000 phone']!,
-      got['10000 phone, whole fleet']!,
-      got['10000 1280x800, whole fleet']!,
-    ];
-    const each = (f: (x: LiveFigures) => string) => three.map(f).join(' / ');
-    const per90 = (n: number) => r0((n * 90) / LIVE_SECONDS);
-    now.live10kDelay = each((x) => r0(x.delayMedian)) + ' ms';
-    now.live10kFrame = each((x) => x.frameP95.toFixed(0)) + ' ms';
-    now.live10kLong = each((x) => per90(x.longTasks)) + ` (longest ${each((x) => r0(x.longestTask))} ms)`;
-    now.live10kHeap = each((x) => r0(x.heapMB)) + ' MB';
-    now.live1kDelay = `${r0(got['1000 phone']!.delayMedian)} ms`;
   }
   if (want('alerts')) {
     const soon = await measureFirstAlerts(10000, 0);
@@ -99,17 +84,22 @@ try {
   await browser.close();
 }
 
-const rows = (Object.keys(TARGET) as Figure[]).map((f) => [
-  TARGET[f][0],
-  BEFORE[f],
-  now[f] ?? '-',
-  TARGET[f][1],
-]);
-const head = ['figure', 'before', 'now', 'target'];
-printTable(head, rows, 'left');
-console.log(
-  "\nLive map, 10,000 vehicles, 1,000 positions/s: phone (390x844) at the map's own zoom / phone with the" +
-    ' whole fleet framed / 1280x800 window with the whole fleet framed. Frames: intervals between the' +
-    ' frames the compositor drew.',
-);
+const rows = (Object.keys(TARGET) as Figure[])
+  .filter((f) => now[f] !== undefined)
+  .map((f) => [TARGET[f][0], BEFORE[f], now[f]!, TARGET[f][1]]);
+if (rows.length) printTable(['figure', 'before', 'now', 'target'], rows, 'left');
+if (live.length) {
+  console.log(
+    `\nLive map, 1,000 positions/s, ${LIVE_SECONDS} s a case after a 5 s warm-up. Frames: intervals between the` +
+      ' frames the compositor drew, p95 (median), ms. Main: main-thread work, ms/s. GPU: the graphics' +
+      ' process, % of a core. Long: tasks over 50 ms per 90 s (longest, ms). Delay: feed message to the' +
+      ' frame that draws it, median (p95), ms. Heap: JS heap at the start → end of the window (most), MB.\n',
+  );
+  const head = ['case', 'in view', 'frame', 'main', 'GPU', 'long', 'delay', 'heap'];
+  printTable(head, live, 'left');
+  console.log('\nBefore (main before the cars had their own layer, same script):\n');
+  printTable(head, LIVE_BEFORE, 'left');
+  console.log('\nTargets:');
+  for (const t of LIVE_TARGET) console.log('- ' + t);
+}
 for (const n of notes) console.log('- ' + n);

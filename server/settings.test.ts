@@ -29,8 +29,8 @@ describe('settings', () => {
 
   it.each([
     [{ PORT: 'eighty' }, 'PORT must be a whole number from 0 to 65535, not "eighty"'],
-    [{ FLEET_SIZE: '10001' }, 'FLEET_SIZE must be a whole number from 1 to 10000, not "10001"'],
-    [{ FLEET_SIZE: '2.5' }, 'FLEET_SIZE must be a whole number from 1 to 10000, not "2.5"'],
+    [{ FLEET_SIZE: '50001' }, 'FLEET_SIZE must be a whole number from 1 to 50000, not "50001"'],
+    [{ FLEET_SIZE: '2.5' }, 'FLEET_SIZE must be a whole number from 1 to 50000, not "2.5"'],
     [{ REPORT_INTERVAL_S: '0' }, 'REPORT_INTERVAL_S must be a number from 0.05 to 3600, not "0"'],
     [{ SEED: '-1' }, 'SEED must be a whole number from 0 to 2147483647, not "-1"'],
     [{ REPLY_DELAY_MS: 'trips' }, 'REPLY_DELAY_MS must list path=milliseconds pairs'],

@@ -173,7 +173,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     emptyUser: text(env, 'EMPTY_USER', d.emptyUser),
     emptyPassword: text(env, 'EMPTY_PASSWORD', d.emptyPassword),
     seed: integer(env, 'SEED', d.seed, 0, 2 ** 31 - 1),
-    fleetSize: integer(env, 'FLEET_SIZE', d.fleetSize, 1, 10000),
+    fleetSize: integer(env, 'FLEET_SIZE', d.fleetSize, 1, 50000),
     reportIntervalS: decimal(env, 'REPORT_INTERVAL_S', d.reportIntervalS, 0.05, 3600),
     latestAppVersion: text(env, 'LATEST_APP_VERSION', d.latestAppVersion, true),
     notice: text(env, 'NOTICE', d.notice, true),
@@ -204,7 +204,7 @@ export function checkSettings(s: ServerSettings): ServerSettings {
   };
   whole('port', s.port, 0, 65535);
   whole('seed', s.seed, 0, 2 ** 31 - 1);
-  whole('fleetSize', s.fleetSize, 1, 10000);
+  whole('fleetSize', s.fleetSize, 1, 50000);
   whole('historyWorkers', s.historyWorkers, 1, 64);
   whole('maxVehicleDays', s.maxVehicleDays, 1, 1_000_000);
   whole('maxReplyMb', s.maxReplyMb, 1, 1024);

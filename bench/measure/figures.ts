@@ -6,11 +6,6 @@ export const TARGET = {
   loginTime: ['navigation to a usable login screen, median of 5', '≤ 1 s'],
   signIn40: ['sign-in to counters shown, 40 vehicles', '≤ 1 s'],
   signIn10k: ['sign-in to counters shown, 10,000 vehicles', '≤ 3 s'],
-  live10kDelay: ['live map 10,000: message to screen, median (3 cases)', '≤ 250 ms'],
-  live10kFrame: ['same, frame p95 (3 cases)', '≤ 20 ms'],
-  live10kLong: ['same, long tasks over 50 ms per 90 s (3 cases)', '0'],
-  live10kHeap: ['same, JS heap (3 cases)', '≤ 60 MB'],
-  live1kDelay: ['live map 1,000: message to screen, median', '≤ 40 ms'],
   alerts10k: ['first alert list of the whole fleet, 10,000 vehicles', '≤ 500 ms'],
 } as const;
 
@@ -21,10 +16,32 @@ export const BEFORE: Record<Figure, string> = {
   loginTime: '109 ms; slow 4G: 1952 ms',
   signIn40: '73 ms',
   signIn10k: '545 ms (15,338 KB on the wire)',
-  live10kDelay: '553 / 543 / 546 ms',
-  live10kFrame: '30 / 28 / 27 ms',
-  live10kLong: '6 / 5 / 7 (longest 67 / 60 / 86 ms)',
-  live10kHeap: '159 / 160 / 160 MB',
-  live1kDelay: '51 ms',
   alerts10k: '2009 ms; at once after start 3813 ms',
 };
+
+import { DESKTOP, PHONE } from './browser';
+import type { LiveView } from './live';
+
+/** The live map's cases: a fixed zoom about the map's own centre, or the whole fleet framed. */
+export const LIVE_CASES: {
+  name: string;
+  size: number;
+  viewport: { width: number; height: number };
+  view: LiveView;
+}[] = [
+  { name: '1,000, phone, z12', size: 1000, viewport: PHONE, view: { whole: false, zoom: 12 } },
+  { name: '10,000, phone, z12', size: 10000, viewport: PHONE, view: { whole: false, zoom: 12 } },
+  { name: '10,000, phone, z12.6', size: 10000, viewport: PHONE, view: { whole: false, zoom: 12.6 } },
+  { name: '10,000, phone, whole fleet', size: 10000, viewport: PHONE, view: { whole: true } },
+  { name: '10,000, 1280x800, whole fleet', size: 10000, viewport: DESKTOP, view: { whole: true } },
+  { name: '50,000, phone, whole fleet', size: 50000, viewport: PHONE, view: { whole: true } },
+];
+
+/** The live map's rows measured on main before the cars' own layer (commit 8954aaa). */
+export const LIVE_BEFORE: string[][] = [];
+
+export const LIVE_TARGET = [
+  '10,000, each case: frame p95 ≤ 20 ms, main ≤ 250 ms/s, GPU ≤ 100 %, no long task, delay median ≤ 100 ms, heap ≤ 60 MB and no growth',
+  '1,000: frame p95 ≤ 17 ms, delay median ≤ 30 ms, heap ≤ 40 MB',
+  '50,000: no target; it shows how the cost grows',
+];

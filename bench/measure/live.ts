@@ -10,8 +10,19 @@ import { openFeedServer, startFeed, type Vehicle } from '../feed-source';
 
 const WARM_UP_MS = 5000;
 
+/** Where the map looks: the whole fleet framed, or a fixed zoom at the map's own centre. */
+export type LiveView = { whole: true } | { whole: false; zoom: number };
+
 export interface LiveFigures {
   inView: number;
+  /** Whether the cars' labels are shown in that view. */
+  labels: boolean;
+  /** The camera measured, so that runs can be compared. */
+  camera: string;
+  /** The graphics process's CPU over the window, per cent of one core. */
+  gpuCpu: number;
+  heapStartMB: number;
+  heapEndMB: number;
   frameMedian: number;
   frameP95: number;
   longTasks: number;
@@ -22,18 +33,31 @@ export interface LiveFigures {
   delayP95: number;
 }
 
+/** CPU seconds used so far by the browser's graphics process. */
+async function gpuSeconds(browser: Browser): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; cpuTime: number }[];
+    };
+    return processInfo.filter((p) => p.type === 'GPU').reduce((t, p) => t + p.cpuTime, 0);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === name)?.value ?? 0;
 }
 
-/** Signs in with a fleet of `size`, opens the live map, shows the whole fleet and measures. */
+/** Signs in with a fleet of `size`, opens the live map, sets its view and measures. */
 export async function measureLive(
   browser: Browser,
   size: number,
   viewport: { width: number; height: number },
   seconds: number,
-  wholeFleet: boolean,
+  view: LiveView,
 ): Promise<LiveFigures> {
   const server = await quietServer(size);
   const { server: feedServer, port: feedPort, sockets } = await openFeedServer();
@@ -60,7 +84,7 @@ export async function measureLive(
           .markers()
           .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
       );
-    const inView = await watchMap(page, wholeFleet ? fleet : []);
+    const shown = await watchMap(page, view.whole ? fleet : [], view.whole ? undefined : view.zoom);
     const stopFeed = startFeed(sockets, fleet);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -70,19 +94,26 @@ export async function measureLive(
     // the drawing behind them falls behind.
     const tracing = await traceFrames(browser);
     const busy0 = await metric(cdp, 'TaskDuration');
+    const gpu0 = await gpuSeconds(browser);
+    const heapStart = await metric(cdp, 'JSHeapUsedSize');
     let heap = 0;
     for (let t = 0; t < seconds; t++) {
       await page.waitForTimeout(1000);
       heap = Math.max(heap, await metric(cdp, 'JSHeapUsedSize'));
     }
     const busy = (await metric(cdp, 'TaskDuration')) - busy0;
+    const gpu = (await gpuSeconds(browser)) - gpu0;
+    const heapEnd = await metric(cdp, 'JSHeapUsedSize');
     const frames = await tracing.stop();
     const s = await page.evaluate(() =>
       (window as unknown as { __bench: { take(): PageStats } }).__bench.take(),
     );
     stopFeed();
     return {
-      inView,
+      ...shown,
+      gpuCpu: (gpu * 100) / seconds,
+      heapStartMB: heapStart / 2 ** 20,
+      heapEndMB: heapEnd / 2 ** 20,
       frameMedian: percentile(frames, 50),
       frameP95: percentile(frames, 95),
       longTasks: s.longTasks.length,
@@ -136,10 +167,15 @@ async function traceFrames(browser: Browser): Promise<{ stop(): Promise<number[]
 }
 
 /**
- * Starts watching the map's drawing, first fitting it to the given vehicles when there are any;
- * answers how many vehicles are in view.
+ * Starts watching the map's drawing, first fitting it to the given vehicles when there are any,
+ * else zooming it about its own centre; answers how many vehicles are in view, whether their
+ * labels show, and the camera.
  */
-async function watchMap(page: Page, fleet: Vehicle[]): Promise<number> {
+async function watchMap(
+  page: Page,
+  fleet: Vehicle[],
+  zoom: number | undefined,
+): Promise<{ inView: number; labels: boolean; camera: string }> {
   const box = fleet.filter((v) => v.lat !== 0 || v.lng !== 0);
   const lats = box.map((v) => v.lat).sort((a, b) => a - b);
   const lngs = box.map((v) => v.lng).sort((a, b) => a - b);
@@ -151,25 +187,48 @@ async function watchMap(page: Page, fleet: Vehicle[]): Promise<number> {
         [q(lngs, 0.98), q(lats, 0.98)],
       ]
     : null;
-  return page.locator('.live-map').evaluate((el, b) => {
-    type Hook = {
-      map: {
-        onReady(fn: () => void): void;
-        maplibre: {
-          fitBounds(b: unknown, o: unknown): void;
-          getBounds(): { contains(p: [number, number]): boolean };
+  const shown = await page.locator('.live-map').evaluate(
+    (el, { b, zoom }) => {
+      type Hook = {
+        map: {
+          onReady(fn: () => void): void;
+          maplibre: {
+            fitBounds(b: unknown, o: unknown): void;
+            jumpTo(o: { zoom: number }): void;
+            getBounds(): { contains(p: [number, number]): boolean };
+            getCenter(): { lat: number; lng: number };
+            getZoom(): number;
+          };
         };
+        markers(): { lat: number; lng: number }[];
       };
-      markers(): { lat: number; lng: number }[];
-    };
-    const hook = (el as unknown as { vantrellLive: Hook }).vantrellLive;
-    return new Promise<number>((resolve) =>
-      hook.map.onReady(() => {
-        if (b) hook.map.maplibre.fitBounds(b, { animate: false, padding: 0 });
-        (window as unknown as { __bench: { watchMap(m: unknown): void } }).__bench.watchMap(hook.map);
-        const view = hook.map.maplibre.getBounds();
-        resolve(hook.markers().filter((m) => view.contains([m.lng, m.lat])).length);
-      }),
-    );
-  }, bounds);
+      const hook = (el as unknown as { vantrellLive: Hook }).vantrellLive;
+      return new Promise<{ inView: number; camera: string }>((resolve) =>
+        hook.map.onReady(() => {
+          const m = hook.map.maplibre;
+          if (b) m.fitBounds(b, { animate: false, padding: 0 });
+          else if (zoom !== undefined) m.jumpTo({ zoom });
+          (window as unknown as { __bench: { watchMap(m: unknown): void } }).__bench.watchMap(hook.map);
+          const view = m.getBounds();
+          const c = m.getCenter();
+          resolve({
+            inView: hook.markers().filter((p) => view.contains([p.lng, p.lat])).length,
+            camera: `${c.lat.toFixed(4)}, ${c.lng.toFixed(4)} z${m.getZoom().toFixed(2)}`,
+          });
+        }),
+      );
+    },
+    { b: bounds, zoom },
+  );
+  // The labels decide whether to show once the camera has settled.
+  await page.waitForTimeout(1500);
+  const labels = await page.locator('.live-map').evaluate((el) => {
+    const m = (
+      el as unknown as {
+        vantrellLive: { map: { maplibre: { getLayoutProperty(l: string, p: string): unknown } } };
+      }
+    ).vantrellLive.map.maplibre;
+    return m.getLayoutProperty('vantrell-vehicle-labels', 'visibility') !== 'none';
+  });
+  return { ...shown, labels };
 }

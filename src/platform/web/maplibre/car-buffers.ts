@@ -75,12 +75,39 @@ export interface HitCamera {
   bearing: number;
 }
 
+/** What placing the labels needs of the camera. */
+export interface ScreenCamera {
+  /** The map's centre in mercator units. */
+  x: number;
+  y: number;
+  /** CSS pixels per mercator unit. */
+  worldSize: number;
+  /** Degrees clockwise. */
+  bearing: number;
+  /** The map's box in CSS pixels. */
+  width: number;
+  height: number;
+}
+
+/** A car on the screen, for its label. */
+export interface OnScreen {
+  id: VehicleId;
+  /** CSS pixels from the map's top left corner. */
+  x: number;
+  y: number;
+  label: string;
+  lng: number;
+  lat: number;
+}
+
 const NONE = -1;
 
 export class CarBuffers {
   private capacity = 0;
   private x = new Float64Array(0);
   private y = new Float64Array(0);
+  private lng = new Float64Array(0);
+  private lat = new Float64Array(0);
   private turn = new Float32Array(0);
   private picture = new Int32Array(0);
   private mark = new Int32Array(0);
@@ -90,6 +117,7 @@ export class CarBuffers {
   private placed = new Uint8Array(0);
   private ids: VehicleId[] = [];
   private titles: string[] = [];
+  private labels: string[] = [];
   private readonly slotOf = new Map<VehicleId, number>();
   private readonly free: number[] = [];
   private head = NONE;
@@ -143,6 +171,8 @@ export class CarBuffers {
     this.placed[slot] = placed ? 1 : 0;
     this.placedCount += (placed ? 1 : 0) - (was ? 1 : 0);
     if (placed) {
+      this.lng[slot] = m.lng as number;
+      this.lat[slot] = m.lat as number;
       this.x[slot] = mercatorX(m.lng as number);
       this.y[slot] = mercatorY(m.lat as number);
       if (Number.isNaN(this.refX)) {
@@ -156,6 +186,8 @@ export class CarBuffers {
     this.picture[slot] = icon === '' ? NONE : this.pictures.indexOf(icon);
     this.mark[slot] = m.badge ? this.pictures.indexOf(m.badge, true) : NONE;
     this.titles[slot] = typeof m.title === 'string' ? m.title : '';
+    this.labels[slot] =
+      typeof m.label === 'string' ? m.label : typeof m.label === 'number' ? String(m.label) : '';
     this.changed = true;
   }
 
@@ -167,6 +199,7 @@ export class CarBuffers {
     if (this.placed[slot] === 1) this.placedCount--;
     this.placed[slot] = 0;
     this.titles[slot] = '';
+    this.labels[slot] = '';
     this.free.push(slot);
     this.count--;
     this.changed = true;
@@ -200,6 +233,29 @@ export class CarBuffers {
       if (++n >= limit) break;
     }
     return n;
+  }
+
+  /**
+   * The placed cars within margin CSS pixels of the map's box, in drawing order, where the screen
+   * shows them.
+   */
+  onScreen(cam: ScreenCamera, margin: number): OnScreen[] {
+    const out: OnScreen[] = [];
+    const b = (cam.bearing * Math.PI) / 180;
+    const cos = Math.cos(b);
+    const sin = Math.sin(b);
+    const hw = cam.width / 2;
+    const hh = cam.height / 2;
+    for (let s = this.head; s !== NONE; s = this.next[s]!) {
+      if (this.placed[s] !== 1) continue;
+      const wx = (this.x[s]! - cam.x) * cam.worldSize;
+      const wy = (this.y[s]! - cam.y) * cam.worldSize;
+      const x = hw + wx * cos + wy * sin;
+      const y = hh - wx * sin + wy * cos;
+      if (x < -margin || y < -margin || x > cam.width + margin || y > cam.height + margin) continue;
+      out.push({ id: this.ids[s]!, x, y, label: this.labels[s]!, lng: this.lng[s]!, lat: this.lat[s]! });
+    }
+    return out;
   }
 
   /**
@@ -329,6 +385,8 @@ export class CarBuffers {
       return b;
     };
     this.x = widen(this.x, (k) => new Float64Array(k));
+    this.lng = widen(this.lng, (k) => new Float64Array(k));
+    this.lat = widen(this.lat, (k) => new Float64Array(k));
     this.y = widen(this.y, (k) => new Float64Array(k));
     this.turn = widen(this.turn, (k) => new Float32Array(k));
     this.picture = widen(this.picture, (k) => new Int32Array(k));

@@ -1,21 +1,19 @@
 /// <reference types="geojson" />
-// The vehicle markers: the turned car pictures and their state marks as one layer of our own
-// (CarLayer, drawn from typed arrays written in place), and the label boxes with the cars' places
-// among them as a GeoJSON source updated at a slower pace. Label placement (the collision of every
-// label with every other) is what costs a big fleet its frames; the cars need none. Label pushes
-// come merged from the VehicleBatcher.
+// The vehicle markers: the turned car pictures and their state marks on a canvas of our own
+// (CarOverlay, drawn from typed arrays written in place), and their labels as a small GeoJSON
+// source of the map's, holding only the labels our own grid has placed (label-grid.ts). MapLibre
+// then lays out a few hundred labels with no collision pass, a few times a second at most, rather
+// than ten thousand on every change; the cars need no layout at all.
 
 import type { GeoJSONSource, Map as MapLibreMap, MapMouseEvent, PointLike } from 'maplibre-gl';
 import type { MapScheduler, VehicleId, VehicleMarker } from '../../mapview';
 import type { Undo } from '../../ports';
 import { LABEL_BOX } from './pictures';
-import { defaultPushInterval, VehicleBatcher, type VehicleDiff, type VehicleSink } from './vehicle-batcher';
-import type { VehicleFeature } from './vehicle-features';
 import { CarAtlas } from './car-atlas';
-import { CarBuffers, mercatorX, mercatorY, type PictureTable } from './car-buffers';
+import { CarBuffers, carScale, mercatorX, mercatorY, type OnScreen, type PictureTable } from './car-buffers';
+import { LABEL_TEXT_SIZE, placeLabels } from './label-grid';
 import { CarOverlay, type AtlasTexture } from './car-overlay';
 
-/** The cars' pictures: looked up by the buffers, uploaded by the layer (CarAtlas in the browser). */
 /** What draws the cars from the buffers (CarOverlay in the browser). */
 export interface CarDrawer {
   onDrawn: (() => void) | undefined;
@@ -25,6 +23,7 @@ export interface CarDrawer {
   remove(): void;
 }
 
+/** The cars' pictures: looked up by the buffers, uploaded by the drawer (CarAtlas in the browser). */
 export interface VehiclePictures extends PictureTable, AtlasTexture {
   onAdded: () => void;
   ready(names: readonly string[]): Promise<void>;
@@ -33,10 +32,6 @@ export interface VehiclePictures extends PictureTable, AtlasTexture {
 
 export const LABEL_SOURCE = 'vantrell-vehicle-label-places';
 export const VEHICLE_LABELS = 'vantrell-vehicle-labels';
-const VEHICLE_CORES = 'vantrell-vehicle-cores';
-/** The layer of the cars' places among the labels, named for tests. */
-export const VEHICLE_CORES_FOR_TESTS = VEHICLE_CORES;
-const VEHICLE_CORE = 'vantrell-vehicle-core';
 export const LABEL_FONT = ['DejaVu Sans Bold'];
 
 /** The pictures of the live map's icon rule, loaded before the first vehicle is drawn. */
@@ -56,37 +51,66 @@ export const VEHICLE_PICTURES = [
 export const LABELS_MAX_IN_VIEW = 2000;
 
 /**
- * Shortest time between two pushes of the labels: with the cars for a small fleet, at most four
- * times a second above 200 vehicles, then the pace a full re-layout of the fleet allows.
+ * Shortest time between two placements of the labels: every frame for a small fleet, four times a
+ * second above 200 vehicles, and at most once a second from 10,000, as a placement looks at every
+ * car (and the cars move a few pixels a second at the zooms where labels show).
  */
 export function labelPushInterval(n: number): number {
   if (n <= 200) return 0;
-  return Math.max(250, defaultPushInterval(n));
+  if (n <= 1000) return 250;
+  return Math.min(1000, 250 + Math.round((n - 1000) / 12));
 }
 
 /** Longest wait for the map to lay out a push before the next one may go. */
 const LAYOUT_TIMEOUT_MS = 3000;
+/** Cars this far outside the map's box still keep labels off their bodies. */
+const MARGIN = 20;
 
 type SourceData = Parameters<GeoJSONSource['setData']>[0];
-
-function collection(features: VehicleFeature[]): SourceData {
-  return { type: 'FeatureCollection', features: features };
-}
 
 /** How many CSS pixels the world is wide at a zoom (MapLibre's tiles are 512 pixels). */
 const worldSize = (zoom: number): number => 512 * 2 ** zoom;
 
+/** Widths of label texts as the map draws them, measured once per text. */
+function textMeasure(): (text: string) => number {
+  const widths = new Map<string, number>();
+  let g: CanvasRenderingContext2D | null = null;
+  return (text) => {
+    let w = widths.get(text);
+    if (w === undefined) {
+      g ??= document.createElement('canvas').getContext('2d');
+      if (g) g.font = `bold ${LABEL_TEXT_SIZE}px "DejaVu Sans", sans-serif`;
+      // A pixel to spare: the map's glyphs may run a little wider than the page's font.
+      w = (g ? g.measureText(text).width : text.length * 7) + 1;
+      widths.set(text, w);
+    }
+    return w;
+  };
+}
+
+function labelFeatures(cars: readonly OnScreen[], shown: ReadonlySet<VehicleId>): SourceData {
+  const features: GeoJSON.Feature<GeoJSON.Point>[] = [];
+  cars.forEach((c, order) => {
+    if (!shown.has(c.id)) return;
+    features.push({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates: [c.lng, c.lat] },
+      properties: { vid: c.id, label: c.label, order },
+    });
+  });
+  return { type: 'FeatureCollection', features };
+}
+
 export class VehicleLayer {
-  readonly batcher: VehicleBatcher;
   readonly cars: CarBuffers;
   readonly carLayer: CarDrawer;
   private readonly atlas: VehiclePictures;
+  private readonly textWidth: (text: string) => number;
   private readonly tapFns = new Set<(id: VehicleId) => void>();
   private labelSource: GeoJSONSource | null = null;
   private labelsShown = true;
-  /** Label changes not yet pushed: every feature when all were replaced, else merged per vehicle. */
-  private labelsAll: Map<VehicleId, VehicleFeature> | null = null;
-  private readonly labelChanges = new Map<VehicleId, VehicleFeature | null>();
+  /** Set when the cars or the camera changed since the labels were last placed. */
+  private labelsStale = false;
   private labelTimer: Undo | null = null;
   private labelsInFlight = false;
   private lastLabelPush = Number.NEGATIVE_INFINITY;
@@ -95,7 +119,11 @@ export class VehicleLayer {
   constructor(
     private readonly map: MapLibreMap,
     private readonly scheduler: MapScheduler,
-    parts?: { pictures: VehiclePictures; drawer: (cars: CarBuffers) => CarDrawer },
+    parts?: {
+      pictures: VehiclePictures;
+      drawer: (cars: CarBuffers) => CarDrawer;
+      textWidth: (text: string) => number;
+    },
   ) {
     this.atlas = parts?.pictures ?? new CarAtlas();
     this.atlas.onAdded = () => {
@@ -104,20 +132,7 @@ export class VehicleLayer {
     };
     this.cars = new CarBuffers(this.atlas);
     this.carLayer = parts?.drawer(this.cars) ?? new CarOverlay(map, this.cars, this.atlas, scheduler);
-    // The labels' features, merged per vehicle at the labels' own pace.
-    const sink: VehicleSink = {
-      replace: (features) => {
-        this.labelsAll = new Map(features.map((f) => [f.properties.vid, f]));
-        this.labelChanges.clear();
-        this.updateLabels();
-        this.scheduleLabels();
-      },
-      update: (diff) => {
-        this.updateLabels();
-        this.mergeLabels(diff);
-      },
-    };
-    this.batcher = new VehicleBatcher(sink, scheduler, labelPushInterval);
+    this.textWidth = parts?.textWidth ?? textMeasure();
   }
 
   /** The car pictures of the icon rule, loaded before the layer first draws. */
@@ -125,22 +140,33 @@ export class VehicleLayer {
     return this.atlas.ready(VEHICLE_PICTURES);
   }
 
+  /** How many vehicles there are. */
+  get size(): number {
+    return this.cars.size;
+  }
+
   setAll(markers: readonly VehicleMarker[]): void {
     this.cars.setAll(markers);
-    this.batcher.setAll(markers);
-    this.carLayer.changed();
+    this.carsChanged();
+    // A new fleet is labelled at once.
+    this.lastLabelPush = Number.NEGATIVE_INFINITY;
+    this.updateLabels();
   }
 
   upsert(marker: VehicleMarker): void {
     this.cars.set(marker);
-    this.batcher.upsert(marker);
-    this.carLayer.changed();
+    this.carsChanged();
   }
 
   remove(id: VehicleId): void {
     this.cars.remove(id);
-    this.batcher.remove(id);
+    this.carsChanged();
+  }
+
+  private carsChanged(): void {
     this.carLayer.changed();
+    this.labelsStale = true;
+    this.scheduleLabels();
   }
 
   /** Adds the source and layers (once the style has loaded) and lets pushes through. */
@@ -148,9 +174,8 @@ export class VehicleLayer {
     const map = this.map;
     map.addSource(LABEL_SOURCE, {
       type: 'geojson',
-      data: collection([]),
+      data: { type: 'FeatureCollection', features: [] },
       promoteId: 'vid',
-      maxzoom: 12,
       buffer: 64,
     });
     map.addLayer(
@@ -162,42 +187,21 @@ export class VehicleLayer {
           'symbol-z-order': 'source',
           'text-field': ['get', 'label'],
           'text-font': LABEL_FONT,
-          'text-size': 11,
+          'text-size': LABEL_TEXT_SIZE,
           // One line however long the name: a label broken over two lines covers twice the map.
           'text-max-width': 100,
           'text-anchor': 'top',
           'text-offset': [0, 1.7],
-          // A label that would cover another one waits until zooming in makes room for it: the
-          // pictures all stay, and a dense fleet stays readable (and cheap to draw).
-          'text-allow-overlap': false,
+          // Placed already, clear of every car and of each other: the map draws them as they are.
+          'text-allow-overlap': true,
+          'text-ignore-placement': true,
           'icon-image': LABEL_BOX,
           'icon-text-fit': 'both',
           'icon-text-fit-padding': [2, 5, 1, 5],
-          'icon-allow-overlap': false,
+          'icon-allow-overlap': true,
+          'icon-ignore-placement': true,
         },
         paint: { 'text-color': '#1f2933' },
-      },
-      beforeLayer,
-    );
-    // Labels make way for other vehicles' cars: an invisible upright square over each car's body
-    // takes its place among the labels. The turned picture's own box would not do, as a car turned
-    // by 45° has a box wide enough to push its own label away.
-    if (!map.hasImage(VEHICLE_CORE))
-      map.addImage(VEHICLE_CORE, { width: 20, height: 20, data: new Uint8Array(20 * 20 * 4) });
-    map.addLayer(
-      {
-        id: VEHICLE_CORES,
-        type: 'symbol',
-        source: LABEL_SOURCE,
-        layout: {
-          'icon-image': VEHICLE_CORE,
-          'icon-size': ['interpolate', ['linear'], ['zoom'], 10, 0.6, 12, 0.75, 15, 1],
-          'icon-allow-overlap': true,
-          'icon-ignore-placement': false,
-          'icon-padding': 0,
-          'icon-rotation-alignment': 'viewport',
-        },
-        paint: { 'icon-opacity': 0 },
       },
       beforeLayer,
     );
@@ -205,39 +209,36 @@ export class VehicleLayer {
     this.labelSource = map.getSource<GeoJSONSource>(LABEL_SOURCE) ?? null;
     map.on('click', this.onClick);
     map.on('mousemove', this.onHover);
-    map.on('moveend', () => this.updateLabels());
-    this.batcher.start();
+    map.on('moveend', () => {
+      this.labelsStale = true;
+      // Placed again at once where the user has moved the map.
+      this.lastLabelPush = Number.NEGATIVE_INFINITY;
+      this.updateLabels();
+      this.scheduleLabels();
+    });
+    this.updateLabels();
+    this.scheduleLabels();
   }
 
+  /** Shows the labels while few enough cars are in view, else hides them. */
   private updateLabels(): void {
+    if (!this.labelSource) return;
     const b = this.map.getBounds();
     const bounds = { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
     const show = this.cars.countIn(bounds, LABELS_MAX_IN_VIEW + 1) <= LABELS_MAX_IN_VIEW;
     if (show === this.labelsShown) return;
     this.labelsShown = show;
-    for (const layer of [VEHICLE_LABELS, VEHICLE_CORES])
-      this.map.setLayoutProperty(layer, 'visibility', show ? 'visible' : 'none');
+    this.map.setLayoutProperty(VEHICLE_LABELS, 'visibility', show ? 'visible' : 'none');
+    if (show) this.labelsStale = true;
     this.scheduleLabels();
   }
 
-  private mergeLabels(diff: VehicleDiff): void {
-    const all = this.labelsAll;
-    if (all) {
-      for (const f of diff.add) all.set(f.properties.vid, f);
-      for (const id of diff.remove) all.delete(id);
-    } else {
-      for (const f of diff.add) this.labelChanges.set(f.properties.vid, f);
-      for (const id of diff.remove) this.labelChanges.set(id, null);
-    }
-    this.scheduleLabels();
-  }
-
-  /** Hidden labels wait: they are pushed, merged, when they show again. */
+  /** Hidden labels wait: they are placed again when they show. */
   private scheduleLabels(): void {
     if (this.stopped || this.labelTimer || this.labelsInFlight || !this.labelSource || !this.labelsShown)
       return;
-    if (!this.labelsAll && this.labelChanges.size === 0) return;
-    const wait = this.lastLabelPush + labelPushInterval(this.batcher.size) - this.scheduler.now();
+    if (!this.labelsStale) return;
+    const wait = this.lastLabelPush + labelPushInterval(this.cars.size) - this.scheduler.now();
     this.labelTimer = this.scheduler.setTimeout(
       () => {
         this.labelTimer = null;
@@ -249,25 +250,25 @@ export class VehicleLayer {
 
   private flushLabels(): void {
     const source = this.labelSource;
-    if (this.stopped || !source || !this.labelsShown) return;
+    if (this.stopped || !source || !this.labelsShown || !this.labelsStale) return;
     this.lastLabelPush = this.scheduler.now();
-    let send: () => Promise<void>;
-    if (this.labelsAll) {
-      const all = Array.from(this.labelsAll.values());
-      this.labelsAll = null;
-      send = () => source.setData(collection(all));
-    } else {
-      const diff: VehicleDiff = { add: [], remove: [] };
-      for (const [id, f] of this.labelChanges) {
-        if (f) diff.add.push(f);
-        else diff.remove.push(id);
-      }
-      this.labelChanges.clear();
-      if (diff.add.length === 0 && diff.remove.length === 0) return;
-      send = () => source.updateData(diff);
-    }
+    this.labelsStale = false;
+    const map = this.map;
+    const centre = map.getCenter();
+    const zoom = map.getZoom();
+    const box = map.getContainer();
+    const view = { width: box.clientWidth, height: box.clientHeight };
+    const cam = {
+      x: mercatorX(centre.lng),
+      y: mercatorY(centre.lat),
+      worldSize: worldSize(zoom),
+      bearing: map.getBearing(),
+      ...view,
+    };
+    const cars = this.cars.onScreen(cam, MARGIN);
+    const shown = placeLabels(cars, view, carScale(zoom), this.textWidth);
     this.labelsInFlight = true;
-    void this.push(LABEL_SOURCE, send).then(() => {
+    void this.push(LABEL_SOURCE, () => source.setData(labelFeatures(cars, shown))).then(() => {
       this.labelsInFlight = false;
       this.scheduleLabels();
     });
@@ -282,7 +283,6 @@ export class VehicleLayer {
     this.stopped = true;
     this.atlas.end();
     this.carLayer.remove();
-    this.batcher.stop();
     this.labelTimer?.();
     this.labelTimer = null;
   }
