@@ -58,6 +58,17 @@ void main() {
   fragColor = texture(u_atlas, v_uv);
 }`;
 
+/**
+ * Shortest time between two drawings of the cars for a feed's changes: every frame up to 2,000
+ * cars, then up to 20 times a second at 10,000. Each car reports once a second or less, so a
+ * change waits at most a twentieth of a second, and a software renderer is spared two frames of
+ * three. A camera move still draws the cars in every frame of the map's.
+ */
+export function carDrawInterval(drawn: number): number {
+  if (drawn <= 2000) return 0;
+  return Math.min(50, Math.round((drawn - 2000) / 160));
+}
+
 /** Up to this many cars their pictures are smoothed. */
 const SMOOTH_UP_TO = 2000;
 
@@ -90,6 +101,7 @@ export class CarOverlay {
   private marks: Draw | undefined;
   private uniforms: Record<string, WebGLUniformLocation | null> = {};
   private frame: Undo | null = null;
+  private lastDraw = Number.NEGATIVE_INFINITY;
   /** Whether the texture is read smoothed, once set. */
   private smooth: boolean | undefined;
   private cameraMoved = true;
@@ -145,10 +157,20 @@ export class CarOverlay {
   /** Draws the cars as they are now in the next frame; many changes in a frame draw once. */
   changed(): void {
     if (this.frame || !this.gl) return;
-    this.frame = this.scheduler.requestFrame(() => {
-      this.frame = null;
-      this.draw();
-    });
+    const wait = this.lastDraw + carDrawInterval(this.buffers.drawnCount) - this.scheduler.now();
+    const inFrame = () =>
+      this.scheduler.requestFrame(() => {
+        this.frame = null;
+        this.draw();
+      });
+    if (wait <= 0) {
+      this.frame = inFrame();
+      return;
+    }
+    let stop = this.scheduler.setTimeout(() => {
+      stop = inFrame();
+    }, wait);
+    this.frame = () => stop();
   }
 
   remove(): void {
@@ -228,6 +250,7 @@ export class CarOverlay {
   private draw(): void {
     const { gl, program, cars, marks, map } = this;
     if (!gl || !program || !cars || !marks || gl.isContextLost()) return;
+    this.lastDraw = this.scheduler.now();
     let drewChanges = false;
     const view = this.fit(gl);
     const zoom = map.getZoom();
