@@ -3,7 +3,7 @@
 // with most of the fleet in view, and the service's first fleet-wide alert list.
 //   npm run build && npx tsx bench/measures.bench.ts [load] [signin] [live] [alerts]
 // LIVE_SECONDS (default 90) sets how long each live map case is measured.
-import { launch, DESKTOP, PHONE } from './measure/browser';
+import { launch } from './measure/browser';
 import { measureFirstAlerts } from './measure/alerts';
 import { measureLive } from './measure/live';
 import { measureLoginLoad, measureSignIn } from './measure/startup';

@@ -37,8 +37,54 @@ export const LIVE_CASES: {
   { name: '50,000, phone, whole fleet', size: 50000, viewport: PHONE, view: { whole: true } },
 ];
 
-/** The live map's rows measured on main before the cars' own layer (commit 8954aaa). */
-export const LIVE_BEFORE: string[][] = [];
+/**
+ * The live map's rows measured on main before the cars had a layer of their own (commit 8954aaa,
+ * its service taking fleets up to 50,000), with this script, 30 s a case.
+ */
+export const LIVE_BEFORE: string[][] = [
+  ['1,000, phone, z12', '254, labels', '23.7 (16.6)', '654', '990', '0 (0)', '47 (89)', '32 → 44 (63)'],
+  [
+    '10,000, phone, z12',
+    '1681, labels',
+    '47.3 (16.9)',
+    '798',
+    '458',
+    '105 (90)',
+    '234 (425)',
+    '147 → 66 (185)',
+  ],
+  [
+    '10,000, phone, z12.6',
+    '1009, labels',
+    '40.4 (22.0)',
+    '684',
+    '787',
+    '21 (69)',
+    '208 (379)',
+    '91 → 114 (122)',
+  ],
+  ['10,000, phone, whole fleet', '9598', '38.6 (19.4)', '508', '854', '0 (0)', '185 (305)', '74 → 78 (132)'],
+  [
+    '10,000, 1280x800, whole fleet',
+    '9600',
+    '40.2 (20.5)',
+    '471',
+    '967',
+    '0 (0)',
+    '169 (278)',
+    '65 → 64 (136)',
+  ],
+  [
+    '50,000, phone, whole fleet',
+    '48005',
+    '138.6 (16.7)',
+    '571',
+    '720',
+    '351 (197)',
+    '1049 (1638)',
+    '256 → 297 (411)',
+  ],
+];
 
 export const LIVE_TARGET = [
   '10,000, each case: frame p95 ≤ 20 ms, main ≤ 250 ms/s, GPU ≤ 100 %, no long task, delay median ≤ 100 ms, heap ≤ 60 MB and no growth',
