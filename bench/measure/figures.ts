@@ -22,16 +22,35 @@ export const BEFORE: Record<Figure, string> = {
 import { DESKTOP, PHONE } from './browser';
 import type { LiveView } from './live';
 
-/** The live map's cases: a fixed zoom about the map's own centre, or the whole fleet framed. */
+/**
+ * The live map's cases: a fixed centre and zoom (the centres where the map opened for these fleets
+ * when the rows before were measured), or the whole fleet framed.
+ */
+const CITY = { lat: 25.2792, lng: 55.3235 };
 export const LIVE_CASES: {
   name: string;
   size: number;
   viewport: { width: number; height: number };
   view: LiveView;
 }[] = [
-  { name: '1,000, phone, z12', size: 1000, viewport: PHONE, view: { whole: false, zoom: 12 } },
-  { name: '10,000, phone, z12', size: 10000, viewport: PHONE, view: { whole: false, zoom: 12 } },
-  { name: '10,000, phone, z12.6', size: 10000, viewport: PHONE, view: { whole: false, zoom: 12.6 } },
+  {
+    name: '1,000, phone, z12',
+    size: 1000,
+    viewport: PHONE,
+    view: { whole: false, zoom: 12, centre: { lat: 25.2377, lng: 55.2928 } },
+  },
+  {
+    name: '10,000, phone, z12',
+    size: 10000,
+    viewport: PHONE,
+    view: { whole: false, zoom: 12, centre: CITY },
+  },
+  {
+    name: '10,000, phone, z12.6',
+    size: 10000,
+    viewport: PHONE,
+    view: { whole: false, zoom: 12.6, centre: CITY },
+  },
   { name: '10,000, phone, whole fleet', size: 10000, viewport: PHONE, view: { whole: true } },
   { name: '10,000, 1280x800, whole fleet', size: 10000, viewport: DESKTOP, view: { whole: true } },
   { name: '50,000, phone, whole fleet', size: 50000, viewport: PHONE, view: { whole: true } },

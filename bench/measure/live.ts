@@ -10,8 +10,8 @@ import { openFeedServer, startFeed, type Vehicle } from '../feed-source';
 
 const WARM_UP_MS = 5000;
 
-/** Where the map looks: the whole fleet framed, or a fixed zoom at the map's own centre. */
-export type LiveView = { whole: true } | { whole: false; zoom: number };
+/** Where the map looks: the whole fleet framed, or a fixed centre and zoom. */
+export type LiveView = { whole: true } | { whole: false; zoom: number; centre: { lat: number; lng: number } };
 
 export interface LiveFigures {
   inView: number;
@@ -84,7 +84,7 @@ export async function measureLive(
           .markers()
           .map((m) => ({ id: Number(m.id), lat: m.lat, lng: m.lng })),
       );
-    const shown = await watchMap(page, view.whole ? fleet : [], view.whole ? undefined : view.zoom);
+    const shown = await watchMap(page, view.whole ? fleet : [], view.whole ? undefined : view);
     const stopFeed = startFeed(sockets, fleet);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -168,13 +168,13 @@ async function traceFrames(browser: Browser): Promise<{ stop(): Promise<number[]
 
 /**
  * Starts watching the map's drawing, first fitting it to the given vehicles when there are any,
- * else zooming it about its own centre; answers how many vehicles are in view, whether their
+ * else setting its centre and zoom; answers how many vehicles are in view, whether their
  * labels show, and the camera.
  */
 async function watchMap(
   page: Page,
   fleet: Vehicle[],
-  zoom: number | undefined,
+  camera: { zoom: number; centre: { lat: number; lng: number } } | undefined,
 ): Promise<{ inView: number; labels: boolean; camera: string }> {
   const box = fleet.filter((v) => v.lat !== 0 || v.lng !== 0);
   const lats = box.map((v) => v.lat).sort((a, b) => a - b);
@@ -188,13 +188,13 @@ async function watchMap(
       ]
     : null;
   const shown = await page.locator('.live-map').evaluate(
-    (el, { b, zoom }) => {
+    (el, { b, camera }) => {
       type Hook = {
         map: {
           onReady(fn: () => void): void;
           maplibre: {
             fitBounds(b: unknown, o: unknown): void;
-            jumpTo(o: { zoom: number }): void;
+            jumpTo(o: { zoom: number; center: { lat: number; lng: number } }): void;
             getBounds(): { contains(p: [number, number]): boolean };
             getCenter(): { lat: number; lng: number };
             getZoom(): number;
@@ -207,7 +207,7 @@ async function watchMap(
         hook.map.onReady(() => {
           const m = hook.map.maplibre;
           if (b) m.fitBounds(b, { animate: false, padding: 0 });
-          else if (zoom !== undefined) m.jumpTo({ zoom });
+          else if (camera) m.jumpTo({ zoom: camera.zoom, center: camera.centre });
           (window as unknown as { __bench: { watchMap(m: unknown): void } }).__bench.watchMap(hook.map);
           const view = m.getBounds();
           const c = m.getCenter();
@@ -218,7 +218,7 @@ async function watchMap(
         }),
       );
     },
-    { b: bounds, zoom },
+    { b: bounds, camera },
   );
   // The labels decide whether to show once the camera has settled.
   await page.waitForTimeout(1500);
