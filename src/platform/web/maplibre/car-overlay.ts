@@ -189,6 +189,8 @@ export class CarOverlay {
     }
     this.canvas.removeEventListener('webglcontextlost', this.lost);
     this.canvas.removeEventListener('webglcontextrestored', this.restored);
+    // Given back at once: a browser keeps only a few contexts alive, and every map visit makes one.
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
     this.canvas.remove();
     this.gl = null;
   }
