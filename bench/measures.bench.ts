@@ -78,6 +78,10 @@ try {
     const soon = await measureFirstAlerts(10000, 0);
     const later = await measureFirstAlerts(10000, 15000);
     now.alerts10k = `${r0(later.ms)} ms; at once after start ${r0(soon.ms)} ms`;
+    notes.push(
+      `first alert list: the service's event loop (and its feed) stalled at most ${r0(soon.stallMs)} ms ` +
+        `at once after start, ${r0(later.stallMs)} ms after 15 s`,
+    );
     notes.push(`first alert list: ${later.events} alerts; service up for 15 s, or asked at once after start`);
   }
 } finally {

@@ -113,6 +113,8 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       queue: 100,
     },
   );
+  let warmed: () => void = () => undefined;
+  const planned = new Promise<void>((resolve) => (warmed = resolve));
   const ctx: Ctx = {
     settings,
     db,
@@ -125,6 +127,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     work,
     limits: new Limits(settings),
     now: () => Date.now(),
+    planned: () => planned,
     org: (id: number): Org => {
       const org = fleet.orgOf(id);
       if (!org) throw new Refusal('Your organisation is not known to the service.', 403);
@@ -202,7 +205,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  const warm = warmUp(sim, fleet.vehicles, startedAt);
+  const warm = warmUp(sim, fleet.vehicles, startedAt, warmed);
   return {
     url: `http://${shownHost}:${port}`,
     port,
@@ -232,8 +235,17 @@ function holdBackReplies(app: FastifyInstance, delays: Record<string, number>): 
   });
 }
 
-/** Plans every vehicle's present day in small steps after the start, so that early requests stay quick. */
-function warmUp(sim: Simulation, vehicles: Simulation['fleet']['vehicles'], now: number): { stop(): void } {
+/**
+ * Plans every vehicle's present day in small steps after the start, so that early requests stay
+ * quick and the feed keeps its pace; done() is called when all are planned, or the start is
+ * stopped before.
+ */
+function warmUp(
+  sim: Simulation,
+  vehicles: Simulation['fleet']['vehicles'],
+  now: number,
+  done: () => void,
+): { stop(): void } {
   let i = 0;
   let handle: NodeJS.Immediate | undefined;
   const step = (): void => {
@@ -243,9 +255,15 @@ function warmUp(sim: Simulation, vehicles: Simulation['fleet']['vehicles'], now:
       if (v) sim.sample(v, now);
     }
     handle = i < vehicles.length ? setImmediate(step) : undefined;
+    if (!handle) done();
   };
   handle = setImmediate(step);
-  return { stop: () => handle && clearImmediate(handle) };
+  return {
+    stop: () => {
+      if (handle) clearImmediate(handle);
+      done();
+    },
+  };
 }
 
 async function staticRoutes(app: FastifyInstance, s: ServerSettings): Promise<void> {

@@ -26,6 +26,12 @@ export interface Ctx {
   work: WorkPool;
   now(): number;
   org(orgId: number): Org;
+  /**
+   * Resolves once every vehicle's present day is planned: the start plans them in small steps
+   * between the feed's ticks, and a fleet-wide request waits for that rather than planning the
+   * rest of the fleet in one go, which would hold the feed up for seconds at 10,000 vehicles.
+   */
+  planned(): Promise<void>;
 }
 
 declare module 'fastify' {

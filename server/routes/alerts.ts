@@ -30,11 +30,13 @@ export function alertRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { obj: string; type: string } }>(
     API + 'getAllEventsBytype/:obj/:type',
     { config: { style: 'bare', auth: true } },
-    (req) => {
+    async (req) => {
       const org = ctx.org(userOf(req).org_id);
       const { obj, type } = req.params;
       if (!(type in ALERT_FILTERS)) throw new Refusal(`There is no alert type "${type}".`);
       const one = obj === 'null' || obj === '' || obj === '0' ? null : orgVehicle(ctx, org, obj);
+      // One vehicle plans its own days at once; the whole fleet waits for the start's planning.
+      if (!one) await ctx.planned();
       const now = ctx.now();
       const from = now - (one ? 30 * 24 : 24) * HOUR;
       return {
@@ -44,8 +46,9 @@ export function alertRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get(API + 'getLatestNotifications', { config: { style: 'bare', auth: true } }, (req) => {
+  app.get(API + 'getLatestNotifications', { config: { style: 'bare', auth: true } }, async (req) => {
     const org = ctx.org(userOf(req).org_id);
+    await ctx.planned();
     return { events: alertsOf(ctx, org, null, 'all', ctx.now() - 6 * HOUR, 20) } satisfies AlertsReply;
   });
 
