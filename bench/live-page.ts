@@ -15,7 +15,7 @@ export interface PageStats {
 /**
  * Runs in the page before the app: times the feed's message handler and every animation-frame
  * callback, records frame intervals, and the delay from each message's send time to the frame that
- * shows it (for the map: the first frame after the vehicle source took the push that carried it).
+ * shows it (for the map: the first frame of the cars' canvas that drew it).
  */
 export function instrument(): void {
   type Bench = {

@@ -137,7 +137,7 @@ function table(rows: Row[]): void {
   console.log(
     '\nhandling: the feed message handler (parse, look-up, record update, marker or counter change).' +
       '\nupdate (list): handling plus all animation-frame work (redraw of the list) per message.' +
-      '\ndelay: message sent → the frame that shows it (map: first frame after the vehicle source took it).',
+      '\ndelay: message sent → the frame that shows it (map: the first frame of the canvas of the cars that drew it).',
   );
 }
 
