@@ -1,42 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { VehicleMarker } from '../../mapview';
-import {
-  BADGE_OFFSET,
-  CarBuffers,
-  mercatorX,
-  mercatorY,
-  type AtlasPicture,
-  type PictureTable,
-  QUAD_FLOATS,
-} from './car-buffers';
-
-/** Cars 20 x 40 CSS px, marks 10 x 10; a picture named "late…" has not loaded yet. */
-function pictures(): PictureTable {
-  const names: string[] = [];
-  return {
-    indexOf(name) {
-      const i = names.indexOf(name);
-      return i >= 0 ? i : names.push(name) - 1;
-    },
-    get(i): AtlasPicture | undefined {
-      const name = names[i];
-      if (name === undefined || name.startsWith('late')) return undefined;
-      const mark = name.startsWith('state-');
-      return { u0: i / 10, v0: 0, u1: i / 10 + 0.05, v1: 0.1, width: mark ? 10 : 20, height: mark ? 10 : 40 };
-    },
-  };
-}
-
-const car = (id: number, lat: number, lng: number, more: Partial<VehicleMarker> = {}): VehicleMarker => ({
-  id,
-  lat,
-  lng,
-  heading: 0,
-  icon: 'car.png',
-  label: `Car ${id}`,
-  title: `Title ${id}`,
-  ...more,
-});
+import { BADGE_OFFSET, CarBuffers, mercatorX, mercatorY, QUAD_FLOATS } from './car-buffers';
+import { testCar as car, testPictures as pictures } from './cars.fixture';
 
 // Zoom 16: full-size pictures, the world 512 * 2^16 CSS px wide.
 const ZOOM = 16;

@@ -1,7 +1,7 @@
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import { describe, expect, it } from 'vitest';
-import type { VehicleMarker } from '../../mapview';
 import { FakeScheduler } from './fake-scheduler';
+import { testCar, testPictures } from './cars.fixture';
 import { LABEL_SOURCE, VEHICLE_LABELS, VehicleLayer, type VehiclePictures } from './vehicle-layer';
 
 /** Counts the draws asked for. */
@@ -15,16 +15,13 @@ const drawer = {
   remove() {},
 };
 
-/** Every picture loaded at once, 20 x 40 px. */
+/** The test pictures, and nothing to upload. */
 function fakePictures(): VehiclePictures {
-  const names: string[] = [];
   return {
+    ...testPictures(),
     canvas: {} as TexImageSource,
     dirty: false,
     onAdded: () => undefined,
-    indexOf: (n) => (names.includes(n) ? names.indexOf(n) : names.push(n) - 1),
-    get: (i) =>
-      i >= 0 && i < names.length ? { u0: 0, v0: 0, u1: 1, v1: 1, width: 20, height: 40 } : undefined,
     ready: () => Promise.resolve(),
     showAt: () => false,
     end: () => undefined,
@@ -33,8 +30,10 @@ function fakePictures(): VehiclePictures {
 
 type Push = { source: string; kind: 'set' | 'update'; ids: (string | number)[]; lats: number[] };
 
-/** Just enough of a MapLibre map: sources that record their pushes and lay them out at once. */
-/** A map at zoom 16 looking at the middle of view, 2000 x 800 CSS px. */
+/**
+ * Just enough of a MapLibre map, at zoom 16 looking at the middle of view, 2000 x 800 CSS px:
+ * sources that record their pushes and lay them out at once.
+ */
 function fakeMap(view: { south: number; west: number; north: number; east: number }) {
   const pushes: Push[] = [];
   const visibility: Record<string, string> = {};
@@ -91,15 +90,7 @@ function fakeMap(view: { south: number; west: number; north: number; east: numbe
   return { map: map as unknown as MapLibreMap, pushes, visibility, moveEnd: () => emit('moveend', {}) };
 }
 
-const car = (id: number, lat = 25.2, lng = 55.27): VehicleMarker => ({
-  id,
-  lat,
-  lng,
-  heading: 0,
-  icon: 'car.png',
-  label: `Car ${id}`,
-  title: '',
-});
+const car = (id: number, lat = 25.2, lng = 55.27) => testCar(id, lat, lng);
 const fleet = (n: number) => Array.from({ length: n }, (_, i) => car(i + 1, 25.2 + i * 1e-6));
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
