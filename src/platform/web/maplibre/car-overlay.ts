@@ -252,6 +252,9 @@ export class CarOverlay {
   private draw(): void {
     const { gl, program, cars, marks, map } = this;
     if (!gl || !program || !cars || !marks || gl.isContextLost()) return;
+    // A camera frame draws the feed's changes too: a draw still waiting for them has nothing left.
+    this.frame?.();
+    this.frame = null;
     this.lastDraw = this.scheduler.now();
     let drewChanges = false;
     const view = this.fit(gl);
