@@ -26,6 +26,7 @@ import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/session';
 import { checkSettings, settingsFromEnv, type ServerSettings } from './settings';
 import { seedDb } from './store';
+import { StartPlanners } from './work/planners';
 import { WorkPool } from './work/pool';
 
 export type { ServerSettings } from './settings';
@@ -46,6 +47,8 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** A fleet this size or bigger takes long enough to plan at start to be worth the planners. */
+const START_PLANNERS_FROM = 2000;
 const AVATAR = /^[A-Za-z0-9_-]{1,64}\.png$/;
 
 /**
@@ -78,12 +81,27 @@ export const SECURITY_HEADERS: [string, string][] = [
 export async function startServer(overrides: Partial<ServerSettings> = {}): Promise<RunningServer> {
   const settings = checkSettings({ ...settingsFromEnv(), ...overrides });
   const startedAt = Date.now();
+  // A big fleet's start takes seconds to plan; the planners answer the alert lists meanwhile.
+  // They start first: their own start takes most of a second.
+  let planners =
+    settings.startPlanners > 0 && settings.fleetSize >= START_PLANNERS_FROM
+      ? new StartPlanners(
+          {
+            seed: settings.seed,
+            fleetSize: settings.fleetSize,
+            reportIntervalS: settings.reportIntervalS,
+            startedAt,
+          },
+          settings.startPlanners,
+        )
+      : undefined;
   const db = openDb(settings.dbFile);
   const fleet = buildFleet(settings.seed, settings.fleetSize);
   try {
     seedDb(db, fleet, settings, startedAt);
   } catch (err) {
     db.close();
+    await planners?.stop();
     throw asDbFileError(settings.dbFile, err);
   }
   const sim = new Simulation(settings.seed, fleet, settings.reportIntervalS, startedAt);
@@ -114,7 +132,10 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     },
   );
   let warmed: () => void = () => undefined;
-  const planned = new Promise<void>((resolve) => (warmed = resolve));
+  const planned = new Promise<void>((resolve) => (warmed = resolve)).then(() => {
+    void planners?.close();
+    planners = undefined;
+  });
   const ctx: Ctx = {
     settings,
     db,
@@ -128,6 +149,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     limits: new Limits(settings),
     now: () => Date.now(),
     planned: () => planned,
+    startPlanners: () => planners,
     org: (id: number): Org => {
       const org = fleet.orgOf(id);
       if (!org) throw new Refusal('Your organisation is not known to the service.', 403);
@@ -215,6 +237,7 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
     positionsSent: () => feed.sent,
     close: async () => {
       warm.stop();
+      await planners?.stop();
       feed.stop();
       push.close();
       await work.close();
@@ -240,18 +263,29 @@ function holdBackReplies(app: FastifyInstance, delays: Record<string, number>): 
  * quick and the feed keeps its pace; done() is called when all are planned, or the start is
  * stopped before.
  */
+const STEP_MS = 3;
+
 function warmUp(
   sim: Simulation,
-  vehicles: Simulation['fleet']['vehicles'],
+  fleetVehicles: Simulation['fleet']['vehicles'],
   now: number,
   done: () => void,
 ): { stop(): void } {
+  // In the order the feed will next report them, so that a tick seldom has to plan its vehicles.
+  const next = Math.floor(Date.now() / sim.tickMs) + 1;
+  const wait = (v: (typeof fleetVehicles)[number]): number =>
+    (((sim.slotOf(v) - next) % sim.slots) + sim.slots) % sim.slots;
+  const vehicles = fleetVehicles
+    .map((v) => ({ v, wait: wait(v) }))
+    .sort((a, b) => a.wait - b.wait)
+    .map((x) => x.v);
   let i = 0;
   let handle: NodeJS.Immediate | undefined;
   const step = (): void => {
-    const end = Math.min(vehicles.length, i + 200);
-    for (; i < end; i++) {
-      const v = vehicles[i];
+    // A few milliseconds at a time, so that requests, their replies and the feed go on between.
+    const until = performance.now() + STEP_MS;
+    while (i < vehicles.length && performance.now() < until) {
+      const v = vehicles[i++];
       if (v) sim.sample(v, now);
     }
     handle = i < vehicles.length ? setImmediate(step) : undefined;

@@ -9,6 +9,7 @@ import type { Push } from './push';
 import type { ServerSettings } from './settings';
 import type { Style } from './http';
 import type { WorkPool } from './work/pool';
+import type { StartPlanners } from './work/planners';
 
 /** What every route module is handed: the service's parts, built once per start. */
 export interface Ctx {
@@ -32,6 +33,8 @@ export interface Ctx {
    * rest of the fleet in one go, which would hold the feed up for seconds at 10,000 vehicles.
    */
   planned(): Promise<void>;
+  /** While the start still plans a big fleet: the threads that answer fleet-wide alert lists. */
+  startPlanners(): StartPlanners | undefined;
 }
 
 declare module 'fastify' {

@@ -32,6 +32,11 @@ export interface ServerSettings {
   replyDelays: Record<string, number>;
   /** Worker threads for the history requests (trips, reports, tracks, summaries). */
   historyWorkers: number;
+  /**
+   * Worker threads that answer the fleet-wide alert lists while the start still plans a fleet of
+   * 2,000 vehicles or more; 0 for none (the lists then wait for the planning).
+   */
+  startPlanners: number;
   /** Vehicles × days that one history request may read. */
   maxVehicleDays: number;
   /** Megabytes that one history reply may have. */
@@ -84,6 +89,7 @@ export const defaultSettings: ServerSettings = {
   simulate: true,
   replyDelays: {},
   historyWorkers: 2,
+  startPlanners: 8,
   maxVehicleDays: 3100,
   maxReplyMb: 64,
   historyPerUser: 2,
@@ -179,6 +185,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
     notice: text(env, 'NOTICE', d.notice, true),
     replyDelays: replyDelays(env, 'REPLY_DELAY_MS', d.replyDelays),
     historyWorkers: integer(env, 'HISTORY_WORKERS', d.historyWorkers, 1, 64),
+    startPlanners: integer(env, 'START_PLANNERS', d.startPlanners, 0, 64),
     maxVehicleDays: integer(env, 'MAX_VEHICLE_DAYS', d.maxVehicleDays, 1, 1_000_000),
     maxReplyMb: integer(env, 'MAX_REPLY_MB', d.maxReplyMb, 1, 1024),
     historyPerUser: integer(env, 'HISTORY_PER_USER', d.historyPerUser, 1, 1_000_000),
@@ -206,6 +213,7 @@ export function checkSettings(s: ServerSettings): ServerSettings {
   whole('seed', s.seed, 0, 2 ** 31 - 1);
   whole('fleetSize', s.fleetSize, 1, 50000);
   whole('historyWorkers', s.historyWorkers, 1, 64);
+  whole('startPlanners', s.startPlanners, 0, 64);
   whole('maxVehicleDays', s.maxVehicleDays, 1, 1_000_000);
   whole('maxReplyMb', s.maxReplyMb, 1, 1024);
   for (const key of [

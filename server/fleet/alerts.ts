@@ -92,14 +92,24 @@ export interface FoundEvent {
   e: PlanEvent;
 }
 
-interface Ranked extends FoundEvent {
+export interface Ranked extends FoundEvent {
   /** The vehicle's place in the list: among events of one moment, the first vehicle's comes first. */
   order: number;
 }
 
-/** a ranks after b: older, or of the same moment and a later vehicle. */
+/** A place in the newest-first list: the moment, the vehicle's place in its list, the event's in its day. */
+export interface Rank {
+  time: number;
+  order: number;
+  n: number;
+}
+
+/** a ranks after b: older; of the same moment, a later vehicle, or a later event of the same one. */
+export const ranksAfter = (a: Rank, b: Rank): boolean =>
+  a.time < b.time || (a.time === b.time && (a.order > b.order || (a.order === b.order && a.n > b.n)));
+
 const after = (a: Ranked, b: Ranked): boolean =>
-  a.e.time < b.e.time || (a.e.time === b.e.time && a.order > b.order);
+  ranksAfter({ time: a.e.time, order: a.order, n: a.e.n }, { time: b.e.time, order: b.order, n: b.e.n });
 
 /** The newest `limit` events offered to it, kept in a heap whose top is the one to drop first. */
 class Newest {
@@ -138,11 +148,15 @@ class Newest {
     }
   }
 
-  sorted(): FoundEvent[] {
-    return [...this.heap]
-      .sort((a, b) => (after(a, b) ? 1 : after(b, a) ? -1 : 0))
-      .map(({ plan, e }) => ({ plan, e }));
+  sorted(): Ranked[] {
+    return [...this.heap].sort((a, b) => (after(a, b) ? 1 : after(b, a) ? -1 : 0));
   }
+}
+
+/** A vehicle and its place in the list the events are ranked by. */
+export interface Listed {
+  v: Vehicle;
+  order: number;
 }
 
 /**
@@ -159,6 +173,19 @@ export function newestEvents(
   now: number,
   limit: number,
 ): FoundEvent[] {
+  const listed = vehicles.map((v, order) => ({ v, order }));
+  return newestRanked(sim, listed, kinds, from, now, limit).map(({ plan, e }) => ({ plan, e }));
+}
+
+/** As newestEvents, for vehicles that keep their places in a longer list (a part of the fleet). */
+export function newestRanked(
+  sim: Simulation,
+  vehicles: readonly Listed[],
+  kinds: ReadonlySet<PlanEvent['type']>,
+  from: number,
+  now: number,
+  limit: number,
+): Ranked[] {
   interface Walk {
     v: Vehicle;
     order: number;
@@ -168,10 +195,10 @@ export function newestEvents(
     to: number;
   }
   let walks: Walk[] = [];
-  vehicles.forEach((v, order) => {
+  for (const { v, order } of vehicles) {
     const w = clip(sim, v, from, now, now);
     if (w) walks.push({ v, order, k: planDayOf(v, w.to - 1), from: w.from, to: w.to });
-  });
+  }
   const newest = new Newest(limit);
   while (walks.length > 0) {
     const further: Walk[] = [];

@@ -16,13 +16,30 @@ function alertsOf(
   objIds: number[] | null,
   type: string,
   from: number,
+  now: number,
   limit: number,
 ): AlertRecord[] {
   const kinds = new Set(ALERT_FILTERS[type] ?? []);
   const vehicles = objIds === null ? org.vehicles : org.vehicles.filter((v) => objIds.includes(v.objId));
-  return newestEvents(ctx.sim, vehicles, kinds, from, ctx.now(), limit).map(({ plan, e }) =>
-    alertRecord(plan, e),
-  );
+  return newestEvents(ctx.sim, vehicles, kinds, from, now, limit).map(({ plan, e }) => alertRecord(plan, e));
+}
+
+/**
+ * The newest alerts of a whole organisation. While the start still plans the fleet, the start's
+ * planners answer (each plans its share at once); should they fail, the list waits for the
+ * main thread's planning, as it does once they are gone.
+ */
+async function fleetAlerts(ctx: Ctx, org: Org, type: string, from: number, now: number, limit: number) {
+  const planners = ctx.startPlanners();
+  if (planners?.open) {
+    try {
+      return await planners.newest(org.id, ALERT_FILTERS[type] ?? [], from, now, limit);
+    } catch (err) {
+      if (planners.open) console.error('the start planners could not list the alerts:', err);
+    }
+  }
+  await ctx.planned();
+  return alertsOf(ctx, org, null, type, from, now, limit);
 }
 
 /** The alerts the simulator raised: by type, the latest ones, and one alert's details. */
@@ -35,12 +52,13 @@ export function alertRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { obj, type } = req.params;
       if (!(type in ALERT_FILTERS)) throw new Refusal(`There is no alert type "${type}".`);
       const one = obj === 'null' || obj === '' || obj === '0' ? null : orgVehicle(ctx, org, obj);
-      // One vehicle plans its own days at once; the whole fleet waits for the start's planning.
-      if (!one) await ctx.planned();
       const now = ctx.now();
       const from = now - (one ? 30 * 24 : 24) * HOUR;
       return {
-        events: alertsOf(ctx, org, one ? [one.objId] : null, type, from, 500),
+        // One vehicle plans its own days at once.
+        events: one
+          ? alertsOf(ctx, org, [one.objId], type, from, now, 500)
+          : await fleetAlerts(ctx, org, type, from, now, 500),
         timeperiod: `${dayStamp(from).slice(0, 16)} to ${dayStamp(now).slice(0, 16)}`,
       } satisfies AlertsReply;
     },
@@ -48,8 +66,8 @@ export function alertRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(API + 'getLatestNotifications', { config: { style: 'bare', auth: true } }, async (req) => {
     const org = ctx.org(userOf(req).org_id);
-    await ctx.planned();
-    return { events: alertsOf(ctx, org, null, 'all', ctx.now() - 6 * HOUR, 20) } satisfies AlertsReply;
+    const now = ctx.now();
+    return { events: await fleetAlerts(ctx, org, 'all', now - 6 * HOUR, now, 20) } satisfies AlertsReply;
   });
 
   app.get<{ Params: { event: string; device: string } }>(
