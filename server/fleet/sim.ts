@@ -12,6 +12,7 @@ import {
   type DriveDetail,
   type Plan,
   type PoiIndex,
+  type TripSpan,
 } from './plan';
 
 /** Where a vehicle is and what its unit reads at one moment, derived from its plan. */
@@ -171,19 +172,22 @@ export class Simulation {
     i = lo;
     const ph = plan.phases[i];
     if (!ph) throw new Error(`vehicle ${v.objId} has an empty plan`);
-    const trip = plan.trips.find((tr) => tr.first <= i && i <= tr.last) ?? null;
+    let trip: TripSpan | null = null;
+    for (const tr of plan.trips) {
+      if (tr.first <= i && i <= tr.last) {
+        trip = tr;
+        break;
+      }
+    }
     const ignitionChange = this.ignitionChangeBefore(plan, i);
-    const base = {
-      t,
-      ignitionChange,
-      tripId: trip?.id ?? null,
-      tripStart: trip?.start ?? null,
-      silent: t < t0,
-    };
+    const tripId = trip?.id ?? null;
+    const tripStart = trip?.start ?? null;
+    const silent = t < t0;
+    // Written out field by field: this runs for every vehicle of every fleet reply and feed tick.
     if (ph.kind !== 'drive') {
       const on = ph.kind === 'idle';
       return {
-        ...base,
+        t,
         lat: ph.lat,
         lon: ph.lon,
         speedKmh: 0,
@@ -192,8 +196,12 @@ export class Simulation {
         ignition: on,
         motion: false,
         idleStart: on ? ph.start : null,
+        ignitionChange,
         still: ph.kind,
+        tripId,
+        tripStart,
         dayDistance: plan.phaseDist[i] ?? 0,
+        silent,
       };
     }
     const detail = this.detail(v, ph);
@@ -204,7 +212,7 @@ export class Simulation {
     const kmh = speed * 3.6;
     const moving = !piece.stop && kmh > 0.05;
     return {
-      ...base,
+      t,
       lat: p.lat,
       lon: p.lon,
       speedKmh: moving ? kmh : 0,
@@ -213,8 +221,12 @@ export class Simulation {
       ignition: true,
       motion: moving,
       idleStart: moving ? null : piece.stop ? piece.t0 : piece.t1,
+      ignitionChange,
       still: moving ? null : 'traffic',
+      tripId,
+      tripStart,
       dayDistance: (plan.phaseDist[i] ?? 0) + d,
+      silent,
     };
   }
 }

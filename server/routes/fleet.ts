@@ -77,39 +77,19 @@ export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (account !== `user:${user.id}`) return refused;
       const pass = ctx.limits.signIn(req.ip, account, ctx.now(), true);
       if (!pass) throw new Refusal(TOO_MANY_SIGNINS, 429);
-      const checked = await ctx.auth.checkPassword(user.user_name, password);
+      // The password is checked on another thread; the fleet's records are written meanwhile and
+      // sent only if it holds.
+      const checking = ctx.auth.checkPassword(user.user_name, password);
+      const fleet = dashboardFleet(ctx, ctx.org(user.org_id), ctx.now());
+      const checked = await checking;
       if (!checked || checked.id !== user.id) return refused;
       pass.succeeded();
-      const org = ctx.org(user.org_id);
-      const now = ctx.now();
-      const counts = { total: 0, moving: 0, idling: 0, parking: 0, none: 0 };
-      const groups = [{ id: -1, name: org.name }, ...org.groups].map((g): GroupRecord => ({
-        id: g.id,
-        name: g.name,
-        vehicles: [],
-      }));
-      const byId = new Map(groups.map((g) => [g.id, g]));
-      for (const v of org.vehicles) {
-        const rec = vehicleRecord(ctx.sim, v, now);
-        (byId.get(v.groupId) ?? groups[0])?.vehicles.push(rec);
-        counts.total++;
-        const st = rec.track_vehicles_status;
-        if (st === 'moving') counts.moving++;
-        else if (st === 'Idling') counts.idling++;
-        else if (st === 'stopped' || st === 'parking') counts.parking++;
-        else counts.none++;
-      }
       return {
         status: 'success',
         data: '',
         message: ctx.settings.notice,
         app_version: ctx.settings.latestAppVersion,
-        totalCount: counts.total,
-        movingCount: counts.moving,
-        idlingCount: counts.idling,
-        parkingCount: counts.parking,
-        noConnectionCount: counts.none,
-        vehGroups: groups.filter((g) => g.vehicles.length > 0),
+        ...fleet,
       } satisfies DashboardReply;
     },
   );
@@ -171,4 +151,33 @@ export function fleetRoutes(app: FastifyInstance, ctx: Ctx): void {
       message: 'The location is shared.',
     } satisfies ShareLocationReply;
   });
+}
+
+/** The dashboard's counts and groups: every vehicle's record, in its group (the organisation's own first). */
+function dashboardFleet(ctx: Ctx, org: Org, now: number) {
+  const counts = { total: 0, moving: 0, idling: 0, parking: 0, none: 0 };
+  const groups = [{ id: -1, name: org.name }, ...org.groups].map((g): GroupRecord => ({
+    id: g.id,
+    name: g.name,
+    vehicles: [],
+  }));
+  const byId = new Map(groups.map((g) => [g.id, g]));
+  for (const v of org.vehicles) {
+    const rec = vehicleRecord(ctx.sim, v, now);
+    (byId.get(v.groupId) ?? groups[0])?.vehicles.push(rec);
+    counts.total++;
+    const st = rec.track_vehicles_status;
+    if (st === 'moving') counts.moving++;
+    else if (st === 'Idling') counts.idling++;
+    else if (st === 'stopped' || st === 'parking') counts.parking++;
+    else counts.none++;
+  }
+  return {
+    totalCount: counts.total,
+    movingCount: counts.moving,
+    idlingCount: counts.idling,
+    parkingCount: counts.parking,
+    noConnectionCount: counts.none,
+    vehGroups: groups.filter((g) => g.vehicles.length > 0),
+  };
 }

@@ -34,8 +34,13 @@ export function checked<T>(schema: v.GenericSchema<T>, request: string): (reply:
 // The service's real replies are lenient: numbers come as text, optional fields are left out or
 // sent as null, records carry fields the app does not read. The pieces below accept exactly that.
 
-/** A number, or a number written as text. */
-export const num = v.union([v.number(), v.string()]);
+/**
+ * A number, or a number written as text. Tested directly rather than as a union of the two: a
+ * union records a failed try for every text, and a fleet's reply holds tens of thousands.
+ */
+export const num = v.custom<number | string>(
+  (x) => (typeof x === 'number' && !Number.isNaN(x)) || typeof x === 'string',
+);
 export const id = num;
 /** Left out, or null. */
 export const maybe = v.nullish;

@@ -8,6 +8,8 @@ export const loginScreen = defineScreen({
   feed: 'unchanged',
   exit: 'offer',
   ownStatusBar: true,
+  // Signing in leads to the dashboard: its code is fetched while the user types.
+  prefetch: ['dashboard'],
   create: (ctx, _params, scope) => new LoginCtrl(ctx, scope),
   view: async () => (await import('./LoginView')).LoginView,
 });
