@@ -58,7 +58,9 @@ try {
     }
   }
   if (want('live')) {
-    for (const c of LIVE_CASES) {
+    // LIVE_CASE=1280 runs only the cases whose name holds that text.
+    const only = process.env.LIVE_CASE ?? '';
+    for (const c of LIVE_CASES.filter((x) => x.name.includes(only))) {
       const f = await measureLive(browser, c.size, c.viewport, LIVE_SECONDS, c.view);
       live.push([
         c.name,

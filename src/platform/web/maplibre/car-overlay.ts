@@ -60,13 +60,13 @@ void main() {
 
 /**
  * Shortest time between two drawings of the cars for a feed's changes: every frame up to 2,000
- * cars, then less often, down to twelve times a second from 10,000. Each car reports once a
- * second or less, so a change waits 80 ms at most, and a software renderer is spared four frames
- * of five. A camera move still draws the cars in every frame of the map's.
+ * cars, then less often, down to ten times a second from 10,000. Each car reports once a second
+ * or less, so a change waits 100 ms at most, and a software renderer is spared five frames of
+ * six. A camera move still draws the cars in every frame of the map's.
  */
 export function carDrawInterval(drawn: number): number {
   if (drawn <= 2000) return 0;
-  return Math.min(80, Math.round((drawn - 2000) / 100));
+  return Math.min(100, Math.round((drawn - 2000) / 80));
 }
 
 /** Up to this many cars their pictures are smoothed. */
