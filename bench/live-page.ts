@@ -20,6 +20,8 @@ export interface PageStats {
 export function instrument(): void {
   type Bench = {
     reset(): void;
+    /** Stops or starts the dot that makes the compositor draw every frame. */
+    forceFrames(on: boolean): void;
     take(): PageStats;
     watchMap(map: unknown): void;
     mode: 'list' | 'map';
@@ -48,11 +50,12 @@ export function instrument(): void {
   dot.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none;z-index:9999';
   addEventListener('DOMContentLoaded', () => document.body.append(dot));
   let flip = false;
+  let forcing = true;
   const tick = (t: number): void => {
     if (last) s.frames.push(t - last);
     last = t;
     flip = !flip;
-    dot.style.background = flip ? 'rgba(0,0,0,0.02)' : 'rgba(0,0,0,0.03)';
+    if (forcing) dot.style.background = flip ? 'rgba(0,0,0,0.02)' : 'rgba(0,0,0,0.03)';
     nativeRaf(tick);
   };
   nativeRaf(tick);
@@ -92,6 +95,9 @@ export function instrument(): void {
   });
   const bench: Bench = {
     mode: 'list',
+    forceFrames(on: boolean) {
+      forcing = on;
+    },
     reset() {
       s = empty();
       handled = [];

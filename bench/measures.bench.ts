@@ -67,7 +67,7 @@ try {
         `${f.inView}${f.labels ? ', labels' : ''}`,
         `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
         r0(f.busyMsPerS),
-        r0(f.gpuCpu),
+        `${r0(f.gpuCpu)} (${r0(f.ownGpuCpu)})`,
         `${r0((f.longTasks * 90) / LIVE_SECONDS)} (${r0(f.longestTask)})`,
         `${r0(f.delayMedian)} (${r0(f.delayP95)})`,
         `${r0(f.heapStartMB)} → ${r0(f.heapEndMB)} (${r0(f.heapMB)})`,
@@ -98,7 +98,7 @@ if (live.length) {
   console.log(
     `\nLive map, 1,000 positions/s, ${LIVE_SECONDS} s a case after a 5 s warm-up. Frames: intervals between the` +
       ' frames the compositor drew, p95 (median), ms. Main: main-thread work, ms/s. GPU: the graphics' +
-      ' process, % of a core. Long: tasks over 50 ms per 90 s (longest, ms). Delay: feed message to the' +
+      ' process, % of a core (in parentheses: over 10 s more in which the benchmark forces no frame). Long: tasks over 50 ms per 90 s (longest, ms). Delay: feed message to the' +
       ' frame that draws it, median (p95), ms. Heap: JS heap at the start → end of the window (most), MB.\n',
   );
   const head = ['case', 'in view', 'frame', 'main', 'GPU', 'long', 'delay', 'heap'];

@@ -21,6 +21,8 @@ export interface LiveFigures {
   camera: string;
   /** The graphics process's CPU over the window, per cent of one core. */
   gpuCpu: number;
+  /** The same, over a window in which the benchmark does not force a frame at each vsync. */
+  ownGpuCpu: number;
   heapStartMB: number;
   heapEndMB: number;
   frameMedian: number;
@@ -32,6 +34,8 @@ export interface LiveFigures {
   delayMedian: number;
   delayP95: number;
 }
+
+const OWN_GPU_MS = 10_000;
 
 /** CPU seconds used so far by the browser's graphics process. */
 async function gpuSeconds(browser: Browser): Promise<number> {
@@ -108,10 +112,19 @@ export async function measureLive(
     const s = await page.evaluate(() =>
       (window as unknown as { __bench: { take(): PageStats } }).__bench.take(),
     );
+    // The graphics process once more without the dot: what the app itself costs it.
+    await page.evaluate(() =>
+      (window as unknown as { __bench: { forceFrames(on: boolean): void } }).__bench.forceFrames(false),
+    );
+    await page.waitForTimeout(1000);
+    const own0 = await gpuSeconds(browser);
+    await page.waitForTimeout(OWN_GPU_MS);
+    const ownGpu = (await gpuSeconds(browser)) - own0;
     stopFeed();
     return {
       ...shown,
       gpuCpu: (gpu * 100) / seconds,
+      ownGpuCpu: (ownGpu * 100 * 1000) / OWN_GPU_MS,
       heapStartMB: heapStart / 2 ** 20,
       heapEndMB: heapEnd / 2 ** 20,
       frameMedian: percentile(frames, 50),
