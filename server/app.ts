@@ -271,8 +271,9 @@ function warmUp(
   now: number,
   done: () => void,
 ): { stop(): void } {
-  // In the order the feed will next report them, so that a tick seldom has to plan its vehicles.
-  const next = Math.floor(Date.now() / sim.tickMs) + 1;
+  // In the order the feed will report them, so that a tick seldom has to plan its vehicles. The
+  // first two ticks come too soon for that and plan their own; the planning starts after them.
+  const next = Math.floor(Date.now() / sim.tickMs) + 3;
   const wait = (v: (typeof fleetVehicles)[number]): number =>
     (((sim.slotOf(v) - next) % sim.slots) + sim.slots) % sim.slots;
   const vehicles = fleetVehicles
