@@ -16,9 +16,9 @@ export async function measureFirstAlerts(
   });
   const lines = createInterface({ input: child.stdout })[Symbol.asyncIterator]();
   const next = async (): Promise<Record<string, unknown>> => {
-    const { value, done } = await lines.next();
-    if (done) throw new Error('the service stopped');
-    return JSON.parse(String(value)) as Record<string, unknown>;
+    const line: IteratorResult<string> = await lines.next();
+    if (line.done) throw new Error('the service stopped');
+    return JSON.parse(line.value) as Record<string, unknown>;
   };
   try {
     const url = String((await next()).url);
