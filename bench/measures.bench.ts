@@ -1,14 +1,23 @@
 // The app's speed and weight as a user meets them, in one table beside the figures measured before
 // this work and the targets: the first load, the sign-in, the live map at 1,000 and 10,000 vehicles
 // with most of the fleet in view, and the service's first fleet-wide alert list.
-//   npm run build && npx tsx bench/measures.bench.ts [load] [signin] [live] [alerts]
+//   npm run build && npx tsx bench/measures.bench.ts [load] [signin] [live] [alerts] [pois]
 // LIVE_SECONDS (default 90) sets how long each live map case is measured.
 import { launch } from './measure/browser';
 import { measureFirstAlerts } from './measure/alerts';
 import { measureLive } from './measure/live';
+import { measurePoiPan } from './measure/pois';
 import { measureLoginLoad, measureSignIn } from './measure/startup';
 import { startServer } from '../server/app';
-import { BEFORE, LIVE_BEFORE, LIVE_CASES, LIVE_TARGET, TARGET, type Figure } from './measure/figures';
+import {
+  BEFORE,
+  LIVE_BEFORE,
+  LIVE_CASES,
+  LIVE_TARGET,
+  POI_BEFORE,
+  TARGET,
+  type Figure,
+} from './measure/figures';
 import { printTable } from './pages';
 
 const parts = process.argv.slice(2);
@@ -18,6 +27,7 @@ const now: Partial<Record<Figure, string>> = {};
 const notes: string[] = [];
 const r0 = (x: number) => x.toFixed(0);
 const live: string[][] = [];
+const pois: string[][] = [];
 
 const browser = await launch();
 try {
@@ -76,6 +86,19 @@ try {
       console.log(`${c.name} | ${live.at(-1)!.slice(1).join(' | ')} | ${f.camera}`);
     }
   }
+  if (want('pois')) {
+    for (const n of [0, 200, 1000]) {
+      const f = await measurePoiPan(browser, n);
+      const [frameBefore, mainBefore] = POI_BEFORE[n] ?? ['', ''];
+      pois.push([
+        String(n),
+        frameBefore,
+        `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
+        mainBefore,
+        r0(f.busyMsPerS),
+      ]);
+    }
+  }
   if (want('alerts')) {
     const soon = await measureFirstAlerts(10000, 0);
     const later = await measureFirstAlerts(10000, 15000);
@@ -107,5 +130,13 @@ if (live.length) {
   printTable(head, LIVE_BEFORE, 'left');
   console.log('\nTargets:');
   for (const t of LIVE_TARGET) console.log('- ' + t);
+}
+if (pois.length) {
+  console.log(
+    '\nThe live map panned a few pixels every frame for 10 s (phone, 40 vehicles) with points of' +
+      ' interest ticked. Frames: p95 (median), ms; main: main-thread work, ms/s. Before: each point a' +
+      ' marker element of its own.\n',
+  );
+  printTable(['points', 'frame before', 'frame now', 'main before', 'main now'], pois, 'left');
 }
 for (const n of notes) console.log('- ' + n);

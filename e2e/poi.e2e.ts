@@ -94,11 +94,20 @@ describe('points of interest', () => {
     const count = await ticked.count();
     await dialog.getByRole('button', { name: 'Go' }).click();
     await dialog.waitFor({ state: 'detached' });
-    const markers = page.locator('.live-map .vantrell-marker');
-    await expect.poll(() => markers.count()).toBe(count);
+    // The ticked points are drawn on a canvas of their own; it says where each stands.
+    const layer = page.locator('.live-map .vantrell-points');
+    const points = () =>
+      layer.evaluate((c) =>
+        (c as unknown as { vantrellPoints(): { x: number; y: number }[] }).vantrellPoints(),
+      );
+    await expect.poll(async () => (await points()).length).toBe(count);
 
     await recordShares(page);
-    await markers.first().click();
+    const [point] = await points();
+    const box = await layer.boundingBox();
+    if (!point || !box) throw new Error('no point on the map');
+    // The middle of the picture, which stands on the point's place.
+    await page.mouse.click(box.x + point.x, box.y + point.y - 16);
     await page.locator('.vantrell-info-title').waitFor();
     await page.getByRole('button', { name: 'Share' }).click();
     await expect.poll(async () => (await shares(page)).length).toBe(1);

@@ -110,3 +110,13 @@ export const LIVE_TARGET = [
   '1,000: frame p95 ≤ 17 ms, delay median ≤ 30 ms, heap ≤ 40 MB',
   '50,000: no target; it shows how the cost grows',
 ];
+
+/**
+ * The live map panned with points of interest ticked, when each point was a marker element of its
+ * own (commit 9679f33, this script): frame p95 (median), ms, and main-thread work, ms/s.
+ */
+export const POI_BEFORE: Record<number, [string, string]> = {
+  0: ['16.9 (16.7)', '569'],
+  200: ['21.3 (16.9)', '909'],
+  1000: ['61.5 (39.5)', '998'],
+};

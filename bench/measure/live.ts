@@ -50,7 +50,7 @@ async function gpuSeconds(browser: Browser): Promise<number> {
   }
 }
 
-async function metric(cdp: CDPSession, name: string): Promise<number> {
+export async function metric(cdp: CDPSession, name: string): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return metrics.find((m) => m.name === name)?.value ?? 0;
 }
@@ -147,7 +147,7 @@ export async function measureLive(
  * Traces the frames the compositor draws, on the frame category alone (a full trace of 90 s is
  * too big to read back and costs the page time); stop() answers the intervals between them in ms.
  */
-async function traceFrames(browser: Browser): Promise<{ stop(): Promise<number[]> }> {
+export async function traceFrames(browser: Browser): Promise<{ stop(): Promise<number[]> }> {
   const cdp = await browser.newBrowserCDPSession();
   const byPid = new Map<number, number[]>();
   cdp.on('Tracing.dataCollected', ({ value }) => {

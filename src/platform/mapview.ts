@@ -188,7 +188,41 @@ export interface InfoContent {
   actions?: readonly InfoAction[];
 }
 
-export type InfoAnchor = LatLng | MapMarker;
+/** A place on the map with a picture standing on it: a bubble points at the picture's top. */
+export interface PointAnchor {
+  position: LatLng;
+  /** CSS pixels from the place up to the top of the picture. */
+  above: number;
+}
+
+export type InfoAnchor = LatLng | MapMarker | PointAnchor;
+
+/** One point of a point layer: a picture standing on a place, with a title for hovering. */
+export interface MapPoint {
+  id: string;
+  position: LatLng;
+  title: string;
+}
+
+export interface PointLayerOptions {
+  /** The picture of every point, as the app names it. */
+  icon: string;
+  /** Shown size in CSS pixels; the middle of its bottom edge stands on the point's place. */
+  size: { width: number; height: number };
+  onTap: (id: string) => void;
+}
+
+/**
+ * Many points of one picture (the points of interest), drawn above the vehicles: later points on
+ * top, a tap on a picture answered with its point. Unlike markers, a thousand cost a camera move
+ * little.
+ */
+export interface MapPointLayer {
+  setPoints(points: readonly MapPoint[]): void;
+  /** Where a bubble opened at the point points; none for a point the layer does not hold. */
+  anchorOf(id: string): PointAnchor | undefined;
+  remove(): void;
+}
 
 /** One bubble of a screen: opening it again closes what it showed before. */
 export interface InfoBubble {
@@ -257,6 +291,7 @@ export interface MapView {
   onVehicleTap(fn: (id: VehicleId) => void): Undo;
 
   addMarker(options: MarkerOptions): MapMarker;
+  addPointLayer(options: PointLayerOptions): MapPointLayer;
   addPolyline(options: PolylineOptions): MapPolyline;
   /** Draws a track: one data source for all its lines, however long it is. */
   addTrack(options: TrackOptions): MapTrack;

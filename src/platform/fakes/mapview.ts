@@ -13,7 +13,11 @@ import type {
   MapTrack,
   MapView,
   MapViewOptions,
+  MapPoint,
+  MapPointLayer,
   MarkerOptions,
+  PointAnchor,
+  PointLayerOptions,
   OwnPlace,
   PolylineOptions,
   StreetView,
@@ -25,6 +29,27 @@ import type {
 import type { MapViews, Undo } from '../ports';
 import { toVehicleFeature, type VehicleFeature } from '../web/maplibre/vehicle-features';
 import { ReadyLatch } from '../ready';
+
+export class FakePointLayer implements MapPointLayer {
+  removed = false;
+  points: readonly MapPoint[] = [];
+  constructor(public readonly options: PointLayerOptions) {}
+  setPoints(points: readonly MapPoint[]): void {
+    this.points = points;
+  }
+  anchorOf(id: string): PointAnchor | undefined {
+    const p = this.points.find((x) => x.id === id);
+    return p ? { position: p.position, above: this.options.size.height } : undefined;
+  }
+  remove(): void {
+    this.removed = true;
+  }
+  /** A tap on the point's picture. */
+  tap(id: string): void {
+    if (!this.points.some((p) => p.id === id)) throw new Error(`no point ${id} in the layer`);
+    this.options.onTap(id);
+  }
+}
 
 export class FakeMarker implements MapMarker {
   removed = false;
@@ -141,6 +166,7 @@ export class FakeMapView implements MapView {
   /** Every call that moves or redraws the map, in order: "setCenter 25.2,55.3", "setZoom 11", "refresh". */
   readonly log: string[] = [];
   readonly markers: FakeMarker[] = [];
+  readonly pointLayers: FakePointLayer[] = [];
   readonly polylines: FakePolyline[] = [];
   readonly tracks: FakeTrack[] = [];
   readonly bubbles: FakeInfoBubble[] = [];
@@ -242,6 +268,15 @@ export class FakeMapView implements MapView {
     for (const fn of [...this.tapFns]) fn(id);
   }
 
+  addPointLayer(options: PointLayerOptions): FakePointLayer {
+    const layer = new FakePointLayer(options);
+    this.pointLayers.push(layer);
+    return layer;
+  }
+  /** The point layers not removed, in the order they were added. */
+  shownPointLayers(): FakePointLayer[] {
+    return this.pointLayers.filter((l) => !l.removed);
+  }
   addMarker(options: MarkerOptions): FakeMarker {
     const marker = new FakeMarker(options);
     this.markers.push(marker);

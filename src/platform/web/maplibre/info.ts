@@ -64,6 +64,7 @@ function place(at: InfoAnchor): { lngLat: [number, number]; offset: [number, num
     const p = at.getPosition();
     return { lngLat: [p.lng, p.lat], offset: at.bubbleOffset() };
   }
+  if ('above' in at) return { lngLat: [at.position.lng, at.position.lat], offset: [0, -at.above] };
   const p: LatLng = 'getPosition' in at ? at.getPosition() : at;
   return { lngLat: [p.lng, p.lat], offset: [0, 0] };
 }

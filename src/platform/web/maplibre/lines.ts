@@ -227,6 +227,8 @@ export class Lines {
 
   /** A tap goes to the topmost line under it that listens for taps. */
   private readonly onClick = (e: MapLayerMouseEvent): void => {
+    // A point drawn above the lines took it.
+    if (e.originalEvent.defaultPrevented) return;
     let best: { line: Line; z: number } | undefined;
     for (const f of e.features ?? []) {
       const p = f.properties as { lid?: unknown; z?: unknown } | null;

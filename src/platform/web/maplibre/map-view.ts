@@ -24,7 +24,9 @@ import type {
   MapTrack,
   MapView,
   MapViewOptions,
+  MapPointLayer,
   MarkerOptions,
+  PointLayerOptions,
   OwnPlace,
   PolylineOptions,
   StreetView,
@@ -39,6 +41,7 @@ import { PopupBubble } from './info';
 import { Lines } from './lines';
 import { PictureStore } from './pictures';
 import { browserScheduler } from './scheduler';
+import { PointLayers } from './point-layer';
 import { mapSettings, type MapSettings } from './settings';
 import { ControlGuard } from './control-guard';
 import { applyMapType, mapTypeControl, mapTypes, panControl, sessionMapType } from './map-controls';
@@ -64,6 +67,7 @@ export class MapLibreMapView implements MapView {
   private readonly scheduler: MapScheduler;
   private readonly pictures: PictureStore;
   private readonly vehicles: VehicleLayer;
+  private readonly points: PointLayers;
   private readonly lines: Lines;
   private readonly ownPlace: OwnPlaceLayer;
   private readonly markers = new Set<DomMarker>();
@@ -105,6 +109,7 @@ export class MapLibreMapView implements MapView {
     });
     this.map.touchZoomRotate.disableRotation();
     this.pictures = new PictureStore(this.map);
+    this.points = new PointLayers(this.map, this.scheduler);
     this.vehicles = new VehicleLayer(this.map, this.scheduler);
     this.lines = new Lines(this.map, this.scheduler, (o) => this.addMarker(o));
     this.ownPlace = new OwnPlaceLayer(this.map);
@@ -221,6 +226,10 @@ export class MapLibreMapView implements MapView {
     return marker;
   }
 
+  addPointLayer(options: PointLayerOptions): MapPointLayer {
+    return this.points.add(options);
+  }
+
   addPolyline(options: PolylineOptions): MapPolyline {
     return this.lines.add(options);
   }
@@ -283,6 +292,7 @@ export class MapLibreMapView implements MapView {
     this.pictures.end();
     this.refreshFrame?.();
     this.trafficTimer?.();
+    this.points.destroy();
     this.vehicles.destroy();
     this.lines.destroy();
     for (const track of this.tracks) track.remove();

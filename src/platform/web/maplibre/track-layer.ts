@@ -190,7 +190,7 @@ export class TrackLayer implements MapTrack {
   /** The topmost line under the tap: later lines lie on top of earlier ones. */
   private readonly onClick = (e: MapMouseEvent): void => {
     const tap = this.options.onLineTap;
-    if (!tap) return;
+    if (!tap || e.originalEvent.defaultPrevented) return;
     const { x, y } = e.point;
     const layers = this.strokeLayers.filter((l) => this.map.getLayer(l));
     const hits = this.map.queryRenderedFeatures(

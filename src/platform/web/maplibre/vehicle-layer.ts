@@ -333,12 +333,15 @@ export class VehicleLayer {
   }
 
   private readonly onClick = (e: MapMouseEvent): void => {
+    // A point drawn above the cars took it.
+    if (e.originalEvent.defaultPrevented) return;
     const id = this.vehicleAt(e.point);
     if (id === undefined) return;
     for (const fn of [...this.tapFns]) fn(id);
   };
 
   private readonly onHover = (e: MapMouseEvent): void => {
+    if (e.originalEvent.defaultPrevented) return;
     const id = this.vehicleAt(e.point);
     const canvas = this.map.getCanvas();
     canvas.style.cursor = id === undefined ? '' : 'pointer';

@@ -28,7 +28,7 @@ async function open(): Promise<{ live: LiveCtrl; map: FakeMapView }> {
 }
 
 const ticked = (live: LiveCtrl) => live.poi.tickedPois.map((p) => p.gz_id);
-const drawn = (map: FakeMapView) => map.shownMarkers().map((m) => m.options.title);
+const drawn = (map: FakeMapView) => map.shownPointLayers().flatMap((l) => l.points.map((p) => p.title));
 
 beforeEach(() => {
   ({ ctx, platform } = screenContext());
@@ -66,7 +66,7 @@ describe('POI list dialog on the live map', () => {
     expect(live.poi.tickedPoiIds).toEqual(['1', '2']);
   });
 
-  it('unticking a group unticks all its points, also those ticked one by one, and removes their markers', async () => {
+  it('unticking a group unticks all its points, also those ticked one by one, and takes them off the map', async () => {
     const { live, map } = await open();
     live.poi.selectPoi(1, true, A1);
     live.poi.selectPoi(3, true, B3);
@@ -103,9 +103,12 @@ describe("a point's window", () => {
   it('shows the name with capitals, shares the place and navigates to it from the phone', async () => {
     const { live, map } = await open();
     live.poi.selectPoi(1, true, A1);
-    map.shownMarkers()[0]?.tap();
+    const [layer] = map.shownPointLayers();
+    layer?.tap(layer.points[0]?.id ?? '');
     const w = map.openInfoWindowNow();
     expect(w?.content.title).toBe('Main Depot');
+    // The window points at the top of the point's picture.
+    expect(w?.at).toEqual({ position: { lat: 25.1, lng: 55.1 }, above: 32 });
     expect(live.poi.shownPoi).toBe(A1);
     w?.content.actions?.[0]?.onTap();
     w?.content.actions?.[1]?.onTap();

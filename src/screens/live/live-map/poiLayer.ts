@@ -1,10 +1,11 @@
-// Points of interest on the live map: the "POI List" dialog with its ticks, the ticked points'
-// markers, and each marker's window with share and navigate.
+// Points of interest on the live map: the "POI List" dialog with its ticks, the ticked points on
+// the map (one layer for all of them: a group may hold hundreds), and each point's window with
+// share and navigate.
 import type { VisitScope } from '../../../app/scope';
 import type { AppContext } from '../../../app/context';
 import { idKey } from '../../../api/fleet';
 import type { Id, PoiGroup, PoiRecord } from '../../../api/types';
-import type { InfoWindow, LatLng, MapMarker, MapView } from '../../../platform/mapview';
+import type { InfoWindow, LatLng, MapPoint, MapPointLayer, MapView } from '../../../platform/mapview';
 import {
   asWritten,
   groupName,
@@ -37,12 +38,14 @@ export class PoiLayer {
   search = '';
   readonly tickedGroups: string[] = [];
   readonly tickedPoiIds: string[] = [];
-  /** In the order they were ticked; each has its marker. */
+  /** In the order they were ticked, which is the order they are drawn in (the last on top). */
   readonly tickedPois: PoiRecord[] = [];
   shownPoi: PoiRecord | undefined;
 
   private map: MapView | undefined;
-  private readonly markers = new Map<PoiRecord, MapMarker>();
+  private layer: MapPointLayer | undefined;
+  /** The ticked points the map shows (those with a place), by the layer's id for them. */
+  private readonly onMap = new Map<string, PoiRecord>();
   private infoWindow: InfoWindow | undefined;
 
   constructor(
@@ -136,10 +139,10 @@ export class PoiLayer {
     if (place) this.moveMap(place, POI_ZOOM);
   }
 
-  /** Opens the window of a tapped point's marker. */
+  /** Opens the window of a tapped point. */
   getPoiDetails(poi: PoiRecord): void {
-    const marker = this.markers.get(poi);
-    if (!this.map || !marker) return;
+    const anchor = this.layer?.anchorOf(this.idOf(poi));
+    if (!this.map || !anchor) return;
     this.shownPoi = poi;
     const name = asWritten(poi.gz_name);
     this.infoWindow = this.map.openInfoWindow(
@@ -158,7 +161,7 @@ export class PoiLayer {
           },
         ],
       },
-      marker,
+      anchor,
     );
   }
 
@@ -182,40 +185,44 @@ export class PoiLayer {
   detach(): void {
     this.infoWindow?.close();
     this.infoWindow = undefined;
-    for (const m of this.markers.values()) m.remove();
-    this.markers.clear();
+    this.layer?.remove();
+    this.layer = undefined;
+    this.onMap.clear();
     this.map = undefined;
   }
 
-  /** One marker per ticked point, in every mode of the screen. */
+  /** Every ticked point with a place on the map, in every mode of the screen. */
   private syncMarkers(): void {
     this.ctx.changed();
     const map = this.map;
     if (!map) return;
-    const ticked = new Set(this.tickedPois);
-    for (const [poi, marker] of this.markers) {
-      if (ticked.has(poi)) continue;
-      marker.remove();
-      this.markers.delete(poi);
-      if (this.shownPoi === poi) {
-        this.infoWindow?.close();
-        this.shownPoi = undefined;
-      }
+    this.layer ??= map.addPointLayer({
+      icon: POI_MARKER_ICON,
+      size: { width: 32, height: 32 },
+      onTap: (id) => {
+        const poi = this.onMap.get(id);
+        if (poi) this.getPoiDetails(poi);
+      },
+    });
+    if (this.shownPoi && !this.tickedPois.includes(this.shownPoi)) {
+      this.infoWindow?.close();
+      this.shownPoi = undefined;
     }
-    for (const poi of this.tickedPois) {
+    this.onMap.clear();
+    const points: MapPoint[] = [];
+    this.tickedPois.forEach((poi, i) => {
       const position = placeOf(poi);
-      if (this.markers.has(poi) || !position) continue;
-      this.markers.set(
-        poi,
-        map.addMarker({
-          position,
-          icon: POI_MARKER_ICON,
-          size: { width: 32, height: 32 },
-          title: asWritten(poi.gz_name),
-          onTap: () => this.getPoiDetails(poi),
-        }),
-      );
-    }
+      if (!position) return;
+      const id = String(i);
+      this.onMap.set(id, poi);
+      points.push({ id, position, title: asWritten(poi.gz_name) });
+    });
+    this.layer.setPoints(points);
+  }
+
+  /** The layer's id of a ticked point: its place in the ticked list, unique even without a gz_id. */
+  private idOf(poi: PoiRecord): string {
+    return String(this.tickedPois.indexOf(poi));
   }
 }
 
