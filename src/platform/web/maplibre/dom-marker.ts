@@ -1,6 +1,6 @@
-// Markers other than vehicles (points of interest, track events, the playback car, the POI editor's
-// draggable point): few at a time, so each is a DOM element, which also keeps GIFs animated and
-// gives a native hover title and dragging.
+// Markers other than the vehicles and the live map's points of interest (track events, the
+// playback car, the POI editor's draggable point): few at a time, so each is a DOM element, which
+// also keeps GIFs animated and gives a native hover title and dragging.
 
 import { Marker, type Map as MapLibreMap } from 'maplibre-gl';
 import type { LatLng, MapMarker, MarkerOptions, PixelPoint } from '../../mapview';
