@@ -113,6 +113,7 @@ class PointCanvasLayer implements MapPointLayer {
   ) {
     this.canvas.className = 'vantrell-points';
     this.canvas.setAttribute('aria-hidden', 'true');
+    this.canvas.hidden = true;
     // For browser tests and benchmarks only: where the points stand on the screen.
     Object.defineProperty(this.canvas, 'vantrellPoints', { value: () => this.shownNow() });
     // Above the map's canvas and the cars' (which stands right after the map's), below markers.
@@ -150,6 +151,9 @@ class PointCanvasLayer implements MapPointLayer {
       this.titles.set(p.id, p.title);
       this.places.set(p.id, p);
     });
+    // Without points the canvas leaves the page: an empty layer still costs every frame its
+    // compositing.
+    this.canvas.hidden = points.length === 0;
     this.changed();
   }
 
@@ -234,7 +238,7 @@ class PointCanvasLayer implements MapPointLayer {
   }
 
   private draw(): void {
-    if (this.removed) return;
+    if (this.removed || this.canvas.hidden) return;
     this.place();
     this.stale = false;
     const box = this.map.getCanvas();
