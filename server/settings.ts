@@ -89,7 +89,7 @@ export const defaultSettings: ServerSettings = {
   simulate: true,
   replyDelays: {},
   historyWorkers: 2,
-  startPlanners: 8,
+  startPlanners: 4,
   maxVehicleDays: 3100,
   maxReplyMb: 64,
   historyPerUser: 2,
