@@ -258,13 +258,14 @@ function holdBackReplies(app: FastifyInstance, delays: Record<string, number>): 
   });
 }
 
+/** The longest the start's planning holds the event loop at a time, in ms. */
+const STEP_MS = 3;
+
 /**
  * Plans every vehicle's present day in small steps after the start, so that early requests stay
  * quick and the feed keeps its pace; done() is called when all are planned, or the start is
  * stopped before.
  */
-const STEP_MS = 3;
-
 function warmUp(
   sim: Simulation,
   fleetVehicles: Simulation['fleet']['vehicles'],

@@ -1,6 +1,5 @@
 /** Small deterministic random numbers: the whole demo fleet follows from the SEED setting. */
 
-/** Mixes a list of whole numbers (up to 2^53) into one 32-bit value (murmur3 rounds). */
 /** One murmur3 round of k into the hash h. */
 function mixRound(h0: number, k0: number): number {
   let k = Math.imul(k0, 0xcc9e2d51);
@@ -13,6 +12,8 @@ function mixRound(h0: number, k0: number): number {
 
 // Written without closures: the simulator mixes and draws millions of times when it plans a big
 // fleet's day, and a function made per call costs more than the arithmetic.
+
+/** Mixes a list of whole numbers (up to 2^53) into one 32-bit value (murmur3 rounds). */
 export function mix(...parts: number[]): number {
   let h = 0x9e3779b9;
   for (const p of parts) {

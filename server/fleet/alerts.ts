@@ -105,11 +105,20 @@ export interface Rank {
 }
 
 /** a ranks after b: older; of the same moment, a later vehicle, or a later event of the same one. */
-export const ranksAfter = (a: Rank, b: Rank): boolean =>
-  a.time < b.time || (a.time === b.time && (a.order > b.order || (a.order === b.order && a.n > b.n)));
+function later(
+  aTime: number,
+  aOrder: number,
+  aN: number,
+  bTime: number,
+  bOrder: number,
+  bN: number,
+): boolean {
+  return aTime < bTime || (aTime === bTime && (aOrder > bOrder || (aOrder === bOrder && aN > bN)));
+}
 
-const after = (a: Ranked, b: Ranked): boolean =>
-  ranksAfter({ time: a.e.time, order: a.order, n: a.e.n }, { time: b.e.time, order: b.order, n: b.e.n });
+export const ranksAfter = (a: Rank, b: Rank): boolean => later(a.time, a.order, a.n, b.time, b.order, b.n);
+
+const after = (a: Ranked, b: Ranked): boolean => later(a.e.time, a.order, a.e.n, b.e.time, b.order, b.e.n);
 
 /** The newest `limit` events offered to it, kept in a heap whose top is the one to drop first. */
 class Newest {

@@ -36,9 +36,7 @@ export interface RankedRecord extends Rank {
 }
 
 export type FromPlanner =
-  | { type: 'planned' }
-  | { type: 'newest'; id: number; found: RankedRecord[] }
-  | { type: 'failed'; id: number; message: string };
+  { type: 'newest'; id: number; found: RankedRecord[] } | { type: 'failed'; id: number; message: string };
 
 const port = parentPort;
 if (!port) throw new Error('a planner runs only as a worker thread');
@@ -68,4 +66,3 @@ port.on('message', (ask: NewestAsk) => {
 
 // The same present day the main thread's start plans, for this share only.
 for (const v of fleet.vehicles) if (mine(v.index)) sim.sample(v, setup.startedAt);
-send({ type: 'planned' });

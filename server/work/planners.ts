@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { ranksAfter } from '../fleet/alerts';
 import type { PlanEvent } from '../fleet/plan';
 import type { AlertRecord } from '../../src/api/types';
+import { bootScript } from './boot';
 import type { FromPlanner, NewestAsk, PlannerSetup, RankedRecord } from './planner';
 
 /**
@@ -12,9 +13,7 @@ import type { FromPlanner, NewestAsk, PlannerSetup, RankedRecord } from './plann
  * main thread has planned every vehicle, the planners are let go and the lists are answered there.
  */
 
-const tsxApi = import.meta.resolve('tsx/esm/api');
-const plannerFile = new URL('./planner.ts', import.meta.url).href;
-const BOOT = `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(plannerFile)}); });`;
+const BOOT = bootScript(new URL('./planner.ts', import.meta.url));
 
 interface Asked {
   parts: RankedRecord[][];
@@ -85,7 +84,6 @@ export class StartPlanners {
   }
 
   private heard(m: FromPlanner): void {
-    if (m.type === 'planned') return;
     const a = this.asked.get(m.id);
     if (!a) return;
     if (m.type === 'failed') {

@@ -2,6 +2,7 @@ import type { FastifyReply } from 'fastify';
 import { Readable } from 'node:stream';
 import { Worker } from 'node:worker_threads';
 import { Refusal } from '../http';
+import { bootScript } from './boot';
 import type { Job } from './jobs';
 import type { FromWorker, ToWorker, WorkerSetup } from './worker';
 
@@ -27,11 +28,7 @@ export interface WorkLimits {
 
 const DAY_MS = 86_400_000;
 
-// The worker is TypeScript like the rest of the service; tsx's loader is registered inside it,
-// so it runs the same under `tsx`, under Vitest and in the benchmarks.
-const tsxApi = import.meta.resolve('tsx/esm/api');
-const workerFile = new URL('./worker.ts', import.meta.url).href;
-const BOOT = `import(${JSON.stringify(tsxApi)}).then((m) => { m.register(); return import(${JSON.stringify(workerFile)}); });`;
+const BOOT = bootScript(new URL('./worker.ts', import.meta.url));
 
 interface Task {
   job: Job;

@@ -38,9 +38,9 @@ export function checked<T>(schema: v.GenericSchema<T>, request: string): (reply:
  * A number, or a number written as text. Tested directly rather than as a union of the two: a
  * union records a failed try for every text, and a fleet's reply holds tens of thousands.
  */
-export const num = v.custom<number | string>(
-  (x) => (typeof x === 'number' && !Number.isNaN(x)) || typeof x === 'string',
-);
+export const isNum = (x: unknown): x is number | string =>
+  (typeof x === 'number' && !Number.isNaN(x)) || typeof x === 'string';
+export const num = v.custom<number | string>(isNum);
 export const id = num;
 /** Left out, or null. */
 export const maybe = v.nullish;

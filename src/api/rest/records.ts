@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import type { GroupRecord, VehicleRecord } from '../types';
-import { id, list, record } from './check';
+import { id, isNum, list, record } from './check';
 
 // The fleet records that several resources deliver, checked as leniently as the types allow.
 //
@@ -14,8 +14,6 @@ type Test = (x: unknown) => boolean;
 const isText: Test = (x) => typeof x === 'string';
 const isNumber: Test = (x) => typeof x === 'number' && !Number.isNaN(x);
 const isFlag: Test = (x) => typeof x === 'boolean';
-/** A number, or a number written as text. */
-const isNum: Test = (x) => isNumber(x) || isText(x);
 const optional =
   (t: Test): Test =>
   (x) =>
