@@ -63,6 +63,11 @@ export function mercatorY(lat: number): number {
   return 0.5 - (0.25 * Math.log((1 + s) / (1 - s))) / Math.PI;
 }
 
+/** How many CSS pixels the world is wide at a zoom (MapLibre's tiles are 512 pixels). */
+export function worldSize(zoom: number): number {
+  return 512 * 2 ** zoom;
+}
+
 /** What a tap hit test needs of the camera. */
 export interface HitCamera {
   /** The tap in mercator units. */
@@ -87,6 +92,45 @@ export interface ScreenCamera {
   /** The map's box in CSS pixels. */
   width: number;
   height: number;
+}
+
+/** What a screen camera is read from (the map). */
+export interface CameraSource {
+  getCenter(): { lng: number; lat: number };
+  getZoom(): number;
+  getBearing(): number;
+  getContainer(): { clientWidth: number; clientHeight: number };
+}
+
+export function screenCamera(map: CameraSource): ScreenCamera {
+  const centre = map.getCenter();
+  const box = map.getContainer();
+  return {
+    x: mercatorX(centre.lng),
+    y: mercatorY(centre.lat),
+    worldSize: worldSize(map.getZoom()),
+    bearing: map.getBearing(),
+    width: box.clientWidth,
+    height: box.clientHeight,
+  };
+}
+
+/**
+ * Where places in mercator units stand on the screen for a camera (the map is never tilted): CSS
+ * pixels from the box's top left corner, written into `out`.
+ */
+export function projector(cam: ScreenCamera): (x: number, y: number, out: { x: number; y: number }) => void {
+  const b = (cam.bearing * Math.PI) / 180;
+  const cos = Math.cos(b);
+  const sin = Math.sin(b);
+  const hw = cam.width / 2;
+  const hh = cam.height / 2;
+  return (x, y, out) => {
+    const wx = (x - cam.x) * cam.worldSize;
+    const wy = (y - cam.y) * cam.worldSize;
+    out.x = hw + wx * cos + wy * sin;
+    out.y = hh - wx * sin + wy * cos;
+  };
 }
 
 /** A car on the screen, for its label. */
@@ -241,17 +285,12 @@ export class CarBuffers {
    */
   onScreen(cam: ScreenCamera, margin: number): OnScreen[] {
     const out: OnScreen[] = [];
-    const b = (cam.bearing * Math.PI) / 180;
-    const cos = Math.cos(b);
-    const sin = Math.sin(b);
-    const hw = cam.width / 2;
-    const hh = cam.height / 2;
+    const project = projector(cam);
+    const at = { x: 0, y: 0 };
     for (let s = this.head; s !== NONE; s = this.next[s]!) {
       if (this.placed[s] !== 1) continue;
-      const wx = (this.x[s]! - cam.x) * cam.worldSize;
-      const wy = (this.y[s]! - cam.y) * cam.worldSize;
-      const x = hw + wx * cos + wy * sin;
-      const y = hh - wx * sin + wy * cos;
+      project(this.x[s]!, this.y[s]!, at);
+      const { x, y } = at;
       if (x < -margin || y < -margin || x > cam.width + margin || y > cam.height + margin) continue;
       out.push({ id: this.ids[s]!, x, y, label: this.labels[s]!, lng: this.lng[s]!, lat: this.lat[s]! });
     }

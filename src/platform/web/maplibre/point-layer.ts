@@ -7,7 +7,7 @@ import type { Map as MapLibreMap, MapMouseEvent } from 'maplibre-gl';
 import type { MapPoint, MapPointLayer, MapScheduler, PointAnchor, PointLayerOptions } from '../../mapview';
 import type { Undo } from '../../ports';
 import { imageUrl } from '../../../images';
-import { mercatorX, mercatorY } from './car-buffers';
+import { mercatorX, mercatorY, projector, screenCamera } from './car-buffers';
 
 /** A point where the screen shows it: CSS pixels from the map's top left corner. */
 export interface ShownPoint {
@@ -98,7 +98,6 @@ class PointCanvasLayer implements MapPointLayer {
   /** The picture drawn once at its shown size in device pixels, and that pixel ratio. */
   private sprite: HTMLCanvasElement | null = null;
   private spriteRatio = 0;
-  private readonly titles = new Map<string, string>();
   private readonly places = new Map<string, MapPoint>();
   private frame: Undo | null = null;
   private stale = true;
@@ -143,12 +142,10 @@ class PointCanvasLayer implements MapPointLayer {
     this.points = points;
     this.mx = new Float64Array(points.length);
     this.my = new Float64Array(points.length);
-    this.titles.clear();
     this.places.clear();
     points.forEach((p, i) => {
       this.mx[i] = mercatorX(p.position.lng);
       this.my[i] = mercatorY(p.position.lat);
-      this.titles.set(p.id, p.title);
       this.places.set(p.id, p);
     });
     // Without points the canvas leaves the page: an empty layer still costs every frame its
@@ -180,7 +177,7 @@ class PointCanvasLayer implements MapPointLayer {
   }
 
   title(id: string): string {
-    return this.titles.get(id) ?? '';
+    return this.places.get(id)?.title ?? '';
   }
 
   private changed(): void {
@@ -197,26 +194,16 @@ class PointCanvasLayer implements MapPointLayer {
     return this.shown;
   }
 
-  /** Where each point stands on the screen now (the map is never tilted). */
+  /** Where each point stands on the screen now. */
   private place(): void {
-    const map = this.map;
-    const centre = map.getCenter();
-    const world = 512 * 2 ** map.getZoom();
-    const b = (map.getBearing() * Math.PI) / 180;
-    const cos = Math.cos(b);
-    const sin = Math.sin(b);
-    const box = map.getCanvas();
-    const hw = box.clientWidth / 2;
-    const hh = box.clientHeight / 2;
-    const cx = mercatorX(centre.lng);
-    const cy = mercatorY(centre.lat);
-    // The world wraps: a point is shown in the copy of the world nearest the centre.
+    const cam = screenCamera(this.map);
+    const project = projector(cam);
     this.shown = this.points.map((p, i) => {
-      let dx = this.mx[i]! - cx;
-      dx -= Math.round(dx);
-      const wx = dx * world;
-      const wy = (this.my[i]! - cy) * world;
-      return { id: p.id, x: hw + wx * cos + wy * sin, y: hh - wx * sin + wy * cos };
+      const at = { id: p.id, x: 0, y: 0 };
+      // The world wraps: a point is shown in the copy of the world nearest the centre.
+      const x = this.mx[i]!;
+      project(x - Math.round(x - cam.x), this.my[i]!, at);
+      return at;
     });
   }
 

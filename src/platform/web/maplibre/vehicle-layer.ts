@@ -10,7 +10,16 @@ import type { MapScheduler, VehicleId, VehicleMarker } from '../../mapview';
 import type { Undo } from '../../ports';
 import { LABEL_BOX } from './pictures';
 import { CarAtlas } from './car-atlas';
-import { CarBuffers, carScale, mercatorX, mercatorY, type OnScreen, type PictureTable } from './car-buffers';
+import {
+  CarBuffers,
+  carScale,
+  mercatorX,
+  mercatorY,
+  screenCamera,
+  worldSize,
+  type OnScreen,
+  type PictureTable,
+} from './car-buffers';
 import { LABEL_TEXT_SIZE, placeLabels } from './label-grid';
 import { CarOverlay, type AtlasTexture } from './car-overlay';
 
@@ -67,9 +76,6 @@ const LAYOUT_TIMEOUT_MS = 3000;
 const MARGIN = 20;
 
 type SourceData = Parameters<GeoJSONSource['setData']>[0];
-
-/** How many CSS pixels the world is wide at a zoom (MapLibre's tiles are 512 pixels). */
-const worldSize = (zoom: number): number => 512 * 2 ** zoom;
 
 /** Widths of label texts as the map draws them, measured once per text. */
 function textMeasure(): (text: string) => number {
@@ -253,20 +259,10 @@ export class VehicleLayer {
     if (this.stopped || !source || !this.labelsShown || !this.labelsStale) return;
     this.lastLabelPush = this.scheduler.now();
     this.labelsStale = false;
-    const map = this.map;
-    const centre = map.getCenter();
-    const zoom = map.getZoom();
-    const box = map.getContainer();
-    const view = { width: box.clientWidth, height: box.clientHeight };
-    const cam = {
-      x: mercatorX(centre.lng),
-      y: mercatorY(centre.lat),
-      worldSize: worldSize(zoom),
-      bearing: map.getBearing(),
-      ...view,
-    };
+    const cam = screenCamera(this.map);
     const cars = this.cars.onScreen(cam, MARGIN);
-    const shown = placeLabels(cars, view, carScale(zoom), this.textWidth);
+    const view = { width: cam.width, height: cam.height };
+    const shown = placeLabels(cars, view, carScale(this.map.getZoom()), this.textWidth);
     this.labelsInFlight = true;
     void this.push(LABEL_SOURCE, () => source.setData(labelFeatures(cars, shown))).then(() => {
       this.labelsInFlight = false;
