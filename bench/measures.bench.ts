@@ -1,8 +1,10 @@
 // The app's speed and weight as a user meets them, in one table beside the figures measured before
 // this work and the targets: the first load, the sign-in, the live map at 1,000 and 10,000 vehicles
 // with most of the fleet in view, and the service's first fleet-wide alert list.
-//   npm run build && npx tsx bench/measures.bench.ts [load] [signin] [live] [alerts] [pois]
-// LIVE_SECONDS (default 90) sets how long each live map case is measured.
+//   npm run build && npx tsx bench/measures.bench.ts [load] [signin] [live] [alerts] [pois] [deck]
+// LIVE_SECONDS (default 90) sets how long each live map case is measured. "deck" runs only when
+// named: it builds the app once more with deck.gl drawing the cars and measures the live cases in
+// both builds, turn about.
 import { launch } from './measure/browser';
 import { measureFirstAlerts } from './measure/alerts';
 import { measureLive } from './measure/live';
@@ -19,6 +21,7 @@ import {
   type Figure,
 } from './measure/figures';
 import { printTable } from './pages';
+import { buildWeights, DECK_DIST } from './measure/deck';
 
 const parts = process.argv.slice(2);
 const want = (p: string) => parts.length === 0 || parts.includes(p);
@@ -28,6 +31,8 @@ const notes: string[] = [];
 const r0 = (x: number) => x.toFixed(0);
 const live: string[][] = [];
 const pois: string[][] = [];
+const deck: string[][] = [];
+let weights = '';
 
 const browser = await launch();
 try {
@@ -86,6 +91,29 @@ try {
       console.log(`${c.name} | ${live.at(-1)!.slice(1).join(' | ')} | ${f.camera}`);
     }
   }
+  if (parts.includes('deck')) {
+    weights = buildWeights();
+    const only = process.env.LIVE_CASE ?? '';
+    for (const c of LIVE_CASES.filter((x) => x.name.includes(only) && x.size <= 10000)) {
+      for (const [design, dist] of [
+        ['own canvas', undefined],
+        ['deck.gl', DECK_DIST],
+      ] as const) {
+        const f = await measureLive(browser, c.size, c.viewport, LIVE_SECONDS, c.view, dist);
+        deck.push([
+          c.name,
+          design,
+          `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
+          r0(f.busyMsPerS),
+          `${r0(f.gpuCpu)} (${r0(f.ownGpuCpu)})`,
+          `${r0((f.longTasks * 90) / LIVE_SECONDS)} (${r0(f.longestTask)})`,
+          `${r0(f.delayMedian)} (${r0(f.delayP95)})`,
+          `${r0(f.heapStartMB)} → ${r0(f.heapEndMB)} (${r0(f.heapMB)})`,
+        ]);
+        console.log(deck.at(-1)!.join(' | '));
+      }
+    }
+  }
   if (want('pois')) {
     for (const n of [0, 200, 1000]) {
       const f = await measurePoiPan(browser, n);
@@ -138,5 +166,12 @@ if (pois.length) {
       ' marker element of its own.\n',
   );
   printTable(['points', 'frame before', 'frame now', 'main before', 'main now'], pois, 'left');
+}
+if (deck.length) {
+  console.log(
+    `\nThe cars drawn by our own canvas and by deck.gl's IconLayer over MapLibre, the same cases turn` +
+      ` about, ${LIVE_SECONDS} s each; columns as above. ${weights}\n`,
+  );
+  printTable(['case', 'design', 'frame', 'main', 'GPU', 'long', 'delay', 'heap'], deck, 'left');
 }
 for (const n of notes) console.log('- ' + n);

@@ -56,6 +56,14 @@ export function rssMb(pid: number | undefined): number {
 }
 
 /** The service in this process with its own feed quiet: the benchmark's feed is the only source of positions. */
-export function quietServer(fleetSize: number): ReturnType<typeof startServer> {
-  return startServer({ port: 0, host: '127.0.0.1', dbFile: ':memory:', fleetSize, reportIntervalS: 3600 });
+/** `dist` serves another build of the app than dist/ (bench/deck/vite.config.ts builds dist-deck). */
+export function quietServer(fleetSize: number, dist?: string): ReturnType<typeof startServer> {
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: ':memory:',
+    fleetSize,
+    reportIntervalS: 3600,
+    ...(dist ? { distDir: resolve(root, dist) } : {}),
+  });
 }

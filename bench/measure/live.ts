@@ -55,15 +55,19 @@ export async function metric(cdp: CDPSession, name: string): Promise<number> {
   return metrics.find((m) => m.name === name)?.value ?? 0;
 }
 
-/** Signs in with a fleet of `size`, opens the live map, sets its view and measures. */
+/**
+ * Signs in with a fleet of `size`, opens the live map, sets its view and measures; `dist` names
+ * another build of the app to measure.
+ */
 export async function measureLive(
   browser: Browser,
   size: number,
   viewport: { width: number; height: number },
   seconds: number,
   view: LiveView,
+  dist?: string,
 ): Promise<LiveFigures> {
-  const server = await quietServer(size);
+  const server = await quietServer(size, dist);
   const { server: feedServer, port: feedPort, sockets } = await openFeedServer();
   const { context, page } = await freshPage(browser, viewport);
   try {
