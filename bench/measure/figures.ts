@@ -5,7 +5,7 @@ export const TARGET = {
   loginJs: ['JS before the login screen, compressed', '≤ 100 KB'],
   loginTime: ['navigation to a usable login screen, median of 5', '≤ 1 s'],
   signIn40: ['sign-in to counters shown, 40 vehicles', '≤ 1 s'],
-  signIn10k: ['sign-in to counters shown, 10,000 vehicles', '≤ 3 s'],
+  signIn10k: ['sign-in to counters shown, 10,000 vehicles', '≤ 500 ms'],
   alerts10k: ['first alert list of the whole fleet, 10,000 vehicles', '≤ 500 ms'],
 } as const;
 
