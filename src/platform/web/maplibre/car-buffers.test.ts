@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BADGE_OFFSET, CarBuffers, mercatorX, mercatorY, QUAD_FLOATS } from './car-buffers';
+import { BADGE_OFFSET, CarBuffers, mercatorX, mercatorY, QUAD_FLOATS, type MercatorBox } from './car-buffers';
 import { testCar as car, testPictures as pictures } from './cars.fixture';
 
 // Zoom 16: full-size pictures, the world 512 * 2^16 CSS px wide.
@@ -31,10 +31,10 @@ const south = (px: number) => {
   return (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
 };
 
-function filled(b: CarBuffers) {
+function filled(b: CarBuffers, area?: MercatorBox) {
   const cars = new Float32Array(b.size * QUAD_FLOATS);
   const marks = new Float32Array(b.size * QUAD_FLOATS);
-  const n = b.fill(cars, marks);
+  const n = b.fill(cars, marks, area);
   const car = (i: number) => Array.from(cars.subarray(i * QUAD_FLOATS, (i + 1) * QUAD_FLOATS));
   return { count: n.cars, marks: n.badges, car, cars: Array.from({ length: n.cars }, (_, i) => car(i)) };
 }
@@ -80,6 +80,23 @@ describe('the car buffers', () => {
     expect([b.size, b.drawnCount]).toEqual([3, 2]);
     b.set(car(1, LAT, east(200)));
     expect(filled(b)).toMatchObject({ count: 2 });
+  });
+
+  it('hands on only the cars within an area, their marks with them, in drawing order', () => {
+    const b = new CarBuffers(pictures());
+    const x = (px: number) => mercatorX(east(px));
+    const y = mercatorY(LAT);
+    b.setAll([
+      car(1, LAT, east(0), { badge: 'state-parking.png' }),
+      car(2, LAT, east(500), { badge: 'state-parking.png' }),
+      car(3, LAT, east(100)),
+    ]);
+    const all = filled(b);
+    const near = filled(b, { x0: x(-50), x1: x(150), y0: y - 1e-6, y1: y + 1e-6 });
+    expect(near).toMatchObject({ count: 2, marks: 1 });
+    expect(near.cars).toEqual([all.car(0), all.car(2)]);
+    // Nothing is left out without an area, nor by one around the whole world.
+    expect(filled(b, { x0: 0, x1: 1, y0: 0, y1: 1 })).toMatchObject({ count: 3, marks: 2 });
   });
 
   // One car at the reference point, 20 x 40 px pointing north; its mark stands 3 px right of and

@@ -81,6 +81,14 @@ export interface HitCamera {
 }
 
 /** What placing the labels needs of the camera. */
+/** A box in mercator units (0..1 across the world, y growing southwards). */
+export interface MercatorBox {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
 export interface ScreenCamera {
   /** The map's centre in mercator units. */
   x: number;
@@ -299,19 +307,27 @@ export class CarBuffers {
 
   /**
    * Writes the triangles in drawing order: every drawn car, then the marks of those that have one.
-   * Cars whose picture has not loaded yet are left out until it has. Returns the counts of quads.
+   * Cars whose picture has not loaded yet are left out until it has; so are cars outside `area`
+   * (mercator units) when one is given. Returns the counts of quads written.
    */
-  fill(cars: Float32Array, badges: Float32Array): { cars: number; badges: number } {
+  fill(cars: Float32Array, badges: Float32Array, area?: MercatorBox): { cars: number; badges: number } {
     let c = 0;
     let b = 0;
     const rx = this.refX;
     const ry = this.refY;
+    const x0 = area?.x0 ?? -Infinity;
+    const x1 = area?.x1 ?? Infinity;
+    const y0 = area?.y0 ?? -Infinity;
+    const y1 = area?.y1 ?? Infinity;
     for (let s = this.head; s !== NONE; s = this.next[s]!) {
       if (this.placed[s] !== 1) continue;
+      const x = this.x[s]!;
+      const y = this.y[s]!;
+      if (x < x0 || x > x1 || y < y0 || y > y1) continue;
       const pic = this.pictures.get(this.picture[s]!);
       if (!pic) continue;
-      const dx = this.x[s]! - rx;
-      const dy = this.y[s]! - ry;
+      const dx = x - rx;
+      const dy = y - ry;
       const t = this.turn[s]!;
       const cos = Math.cos(t);
       const sin = Math.sin(t);

@@ -13,7 +13,9 @@ import {
   VERTEX_FLOATS,
   mercatorX,
   mercatorY,
+  worldSize,
   type CarBuffers,
+  type MercatorBox,
 } from './car-buffers';
 
 /** What the layer needs of the pictures' atlas: its canvas, and whether it changed since the upload. */
@@ -60,13 +62,42 @@ void main() {
 
 /**
  * Shortest time between two drawings of the cars for a feed's changes: every frame up to 2,000
- * cars, then less often, down to ten times a second from 10,000. Each car reports once a second
- * or less, so a change waits 100 ms at most, and a software renderer is spared five frames of
- * six. A camera move still draws the cars in every frame of the map's.
+ * cars, then less often, down to eight times a second from 10,000. Each car reports once a second
+ * or less, so a change waits 125 ms at most, and a software renderer draws 8 of the screen's 60
+ * frames. A camera move still draws the cars in every frame of the map's.
  */
 export function carDrawInterval(drawn: number): number {
   if (drawn <= 2000) return 0;
-  return Math.min(100, Math.round((drawn - 2000) / 80));
+  return Math.min(125, Math.round((drawn - 2000) / 64));
+}
+
+/**
+ * The card is handed the cars of the view and of this much of its width and height again on each
+ * side: a software renderer turns every corner it is given, on screen or not, and a map zoomed in
+ * on a big fleet shows a small part of it. A pan past that margin hands it the cars anew.
+ */
+const FILL_MARGIN = 0.25;
+
+/** The map's view in mercator units (the box around it when the map is turned). */
+function viewBox(map: MapLibreMap): MercatorBox {
+  const b = map.getBounds();
+  return {
+    x0: mercatorX(b.getWest()),
+    x1: mercatorX(b.getEast()),
+    y0: mercatorY(b.getNorth()),
+    y1: mercatorY(b.getSouth()),
+  };
+}
+
+/** How far from its place a car's picture or mark may reach, in CSS pixels. */
+const CAR_REACH_PX = 48;
+
+function padded(b: MercatorBox, dx: number, dy = dx): MercatorBox {
+  return { x0: b.x0 - dx, x1: b.x1 + dx, y0: b.y0 - dy, y1: b.y1 + dy };
+}
+
+function inside(b: MercatorBox, outer: MercatorBox | undefined): boolean {
+  return !!outer && b.x0 >= outer.x0 && b.x1 <= outer.x1 && b.y0 >= outer.y0 && b.y1 <= outer.y1;
 }
 
 /** Up to this many cars their pictures are smoothed. */
@@ -105,6 +136,8 @@ export class CarOverlay {
   /** Whether the texture is read smoothed, once set. */
   private smooth: boolean | undefined;
   private cameraMoved = true;
+  /** The area whose cars the buffers on the card hold. */
+  private filled: MercatorBox | undefined;
   private readonly undo: Undo[] = [];
 
   constructor(
@@ -262,10 +295,13 @@ export class CarOverlay {
     const carPx = carScale(zoom) * view.ratio;
     const markPx = badgeScale(zoom) * view.ratio;
     if (this.atlas.showAt(carPx, markPx)) this.buffers.changed = true;
-    if (this.buffers.changed) {
+    // A car standing just outside the view still shows its nose and its mark.
+    const seen = padded(viewBox(map), CAR_REACH_PX / worldSize(zoom));
+    if (this.buffers.changed || !inside(seen, this.filled)) {
       this.ensureRoom(cars, this.buffers.size * QUAD_FLOATS);
       this.ensureRoom(marks, this.buffers.size * QUAD_FLOATS);
-      const n = this.buffers.fill(cars.data, marks.data);
+      this.filled = padded(seen, FILL_MARGIN * (seen.x1 - seen.x0), FILL_MARGIN * (seen.y1 - seen.y0));
+      const n = this.buffers.fill(cars.data, marks.data, this.filled);
       cars.count = n.cars;
       marks.count = n.badges;
       this.upload(gl, cars, n.cars * QUAD_FLOATS);
@@ -285,7 +321,7 @@ export class CarOverlay {
     // The pictures stand in the texture at the size they are drawn, so the nearest texel is
     // nearly the pixel's own; smoothing the turned edges costs a software renderer as much again
     // per pixel, which a crowded fleet cannot afford.
-    const smooth = cars.count <= SMOOTH_UP_TO;
+    const smooth = this.buffers.drawnCount <= SMOOTH_UP_TO;
     if (smooth !== this.smooth) {
       gl.bindTexture(gl.TEXTURE_2D, this.texture!);
       const filter = smooth ? gl.LINEAR : gl.NEAREST;
