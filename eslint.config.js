@@ -59,6 +59,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-deck/**',
       'node_modules/**',
       'data/**',
       'coverage/**',

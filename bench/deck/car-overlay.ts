@@ -9,7 +9,12 @@ import { IconLayer } from '@deck.gl/layers';
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { MapScheduler } from '../../src/platform/mapview';
 import type { Undo } from '../../src/platform/ports';
-import { BADGE_OFFSET, badgeScale, carScale, type CarBuffers } from '../../src/platform/web/maplibre/car-buffers';
+import {
+  BADGE_OFFSET,
+  badgeScale,
+  carScale,
+  type CarBuffers,
+} from '../../src/platform/web/maplibre/car-buffers';
 import { carDrawInterval } from '../../src/platform/web/maplibre/car-overlay';
 
 export interface AtlasTexture {
@@ -29,7 +34,9 @@ interface Slots {
   picture: Int32Array;
   mark: Int32Array;
   pictures: {
-    get(i: number): { u0: number; v0: number; u1: number; v1: number; width: number; height: number } | undefined;
+    get(
+      i: number,
+    ): { u0: number; v0: number; u1: number; v1: number; width: number; height: number } | undefined;
   };
 }
 
@@ -106,7 +113,8 @@ export class CarOverlay {
     this.lastDraw = this.scheduler.now();
     const s = this.buffers as unknown as Slots;
     const size = (this.atlas.canvas as HTMLCanvasElement).width;
-    const mapping: Record<string, { x: number; y: number; width: number; height: number; anchorY: number }> = {};
+    const mapping: Record<string, { x: number; y: number; width: number; height: number; anchorY: number }> =
+      {};
     const iconOf = (i: number): string | undefined => {
       const key = String(i);
       if (mapping[key]) return key;
@@ -114,7 +122,13 @@ export class CarOverlay {
       if (!p) return undefined;
       const width = Math.round((p.u1 - p.u0) * size);
       const height = Math.round((p.v1 - p.v0) * size);
-      mapping[key] = { x: Math.round(p.u0 * size), y: Math.round(p.v0 * size), width, height, anchorY: height / 2 };
+      mapping[key] = {
+        x: Math.round(p.u0 * size),
+        y: Math.round(p.v0 * size),
+        width,
+        height,
+        anchorY: height / 2,
+      };
       return key;
     };
     const cars: Car[] = [];
@@ -128,7 +142,12 @@ export class CarOverlay {
       const mark = iconOf(s.mark[slot]!);
       const m = s.pictures.get(s.mark[slot]!);
       if (mark === undefined || !m) continue;
-      marks.push({ position, angle: 0, icon: mark, offset: [BADGE_OFFSET + m.width / 2, -BADGE_OFFSET - m.height / 2] });
+      marks.push({
+        position,
+        angle: 0,
+        icon: mark,
+        offset: [BADGE_OFFSET + m.width / 2, -BADGE_OFFSET - m.height / 2],
+      });
     }
     const zoom = this.map.getZoom();
     const common = {

@@ -11,17 +11,22 @@ export const DECK_DIST = 'dist-deck';
 function scriptsKB(dist: string): number {
   const dir = join(root, dist, 'assets');
   let bytes = 0;
-  for (const f of readdirSync(dir)) if (f.endsWith('.js')) bytes += gzipSync(readFileSync(join(dir, f))).length;
+  for (const f of readdirSync(dir))
+    if (f.endsWith('.js')) bytes += gzipSync(readFileSync(join(dir, f))).length;
   return bytes / 1024;
 }
 
 /** Builds the deck.gl variant and answers, in words, the two builds' scripts (gzip). */
 export function buildWeights(): string {
   const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-  execFileSync(process.execPath, [vite, 'build', '--config', 'bench/deck/vite.config.ts', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [vite, 'build', '--config', 'bench/deck/vite.config.ts', '--logLevel', 'warn'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   const own = scriptsKB('dist');
   const deck = scriptsKB(DECK_DIST);
   return (
