@@ -87,10 +87,11 @@ async function openMovingCar(page: Page): Promise<void> {
 }
 
 describe('where the live map looks', () => {
-  // Three moves of a car to wait for, each a few seconds apart on a quiet night.
+  // Three moves of a car to wait for, each a few seconds apart on a quiet night; a car held at a
+  // red light stands for up to 70 s.
   it(
     'follows the one car as it moves until the user pans; Follow takes it up again',
-    { timeout: 150_000 },
+    { timeout: 300_000 },
     async () => {
       const page = await app.signedIn();
       await openMovingCar(page);
@@ -106,7 +107,7 @@ describe('where the live map looks', () => {
               const { car, centre, still } = await carAndCentre(page);
               return still && !near(from, { lat: car?.lat ?? 0, lng: car?.lng ?? 0 }) && near(car, centre);
             },
-            { timeout: 30000, interval: 250 },
+            { timeout: 90000, interval: 250 },
           )
           .toBe(true);
       }
@@ -122,7 +123,7 @@ describe('where the live map looks', () => {
           async () =>
             !near((await carAndCentre(page)).car, { lat: panned.car?.lat ?? 0, lng: panned.car?.lng ?? 0 }),
           {
-            timeout: 30000,
+            timeout: 90000,
             interval: 250,
           },
         )
