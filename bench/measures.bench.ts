@@ -7,7 +7,7 @@
 // both builds, turn about.
 import { launch } from './measure/browser';
 import { measureFirstAlerts } from './measure/alerts';
-import { measureLive } from './measure/live';
+import { measureLive, type LiveFigures } from './measure/live';
 import { measurePoiPan } from './measure/pois';
 import { measureLoginLoad, measureSignIn } from './measure/startup';
 import { startServer } from '../server/app';
@@ -33,6 +33,18 @@ const live: string[][] = [];
 const pois: string[][] = [];
 const deck: string[][] = [];
 let weights = '';
+
+/** A live case's columns after its name: frame, main, GPU, long tasks, delay, heap. */
+function figures(f: LiveFigures): string[] {
+  return [
+    `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
+    r0(f.busyMsPerS),
+    `${r0(f.gpuCpu)} (${r0(f.ownGpuCpu)})`,
+    `${r0((f.longTasks * 90) / LIVE_SECONDS)} (${r0(f.longestTask)})`,
+    `${r0(f.delayMedian)} (${r0(f.delayP95)})`,
+    `${r0(f.heapStartMB)} → ${r0(f.heapEndMB)} (${r0(f.heapMB)})`,
+  ];
+}
 
 const browser = await launch();
 try {
@@ -77,16 +89,7 @@ try {
     const only = process.env.LIVE_CASE ?? '';
     for (const c of LIVE_CASES.filter((x) => x.name.includes(only))) {
       const f = await measureLive(browser, c.size, c.viewport, LIVE_SECONDS, c.view);
-      live.push([
-        c.name,
-        `${f.inView}${f.labels ? ', labels' : ''}`,
-        `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
-        r0(f.busyMsPerS),
-        `${r0(f.gpuCpu)} (${r0(f.ownGpuCpu)})`,
-        `${r0((f.longTasks * 90) / LIVE_SECONDS)} (${r0(f.longestTask)})`,
-        `${r0(f.delayMedian)} (${r0(f.delayP95)})`,
-        `${r0(f.heapStartMB)} → ${r0(f.heapEndMB)} (${r0(f.heapMB)})`,
-      ]);
+      live.push([c.name, `${f.inView}${f.labels ? ', labels' : ''}`, ...figures(f)]);
       notes.push(`${c.name}: camera ${f.camera}`);
       console.log(`${c.name} | ${live.at(-1)!.slice(1).join(' | ')} | ${f.camera}`);
     }
@@ -100,16 +103,7 @@ try {
         ['deck.gl', DECK_DIST],
       ] as const) {
         const f = await measureLive(browser, c.size, c.viewport, LIVE_SECONDS, c.view, dist);
-        deck.push([
-          c.name,
-          design,
-          `${f.frameP95.toFixed(1)} (${f.frameMedian.toFixed(1)})`,
-          r0(f.busyMsPerS),
-          `${r0(f.gpuCpu)} (${r0(f.ownGpuCpu)})`,
-          `${r0((f.longTasks * 90) / LIVE_SECONDS)} (${r0(f.longestTask)})`,
-          `${r0(f.delayMedian)} (${r0(f.delayP95)})`,
-          `${r0(f.heapStartMB)} → ${r0(f.heapEndMB)} (${r0(f.heapMB)})`,
-        ]);
+        deck.push([c.name, design, ...figures(f)]);
         console.log(deck.at(-1)!.join(' | '));
       }
     }

@@ -15,7 +15,7 @@ import {
   carScale,
   type CarBuffers,
 } from '../../src/platform/web/maplibre/car-buffers';
-import { carDrawInterval } from '../../src/platform/web/maplibre/car-overlay';
+import { nextDrawing } from '../../src/platform/web/maplibre/car-overlay';
 
 export interface AtlasTexture {
   readonly canvas: TexImageSource;
@@ -80,20 +80,10 @@ export class CarOverlay {
 
   changed(): void {
     if (this.frame || !this.overlay) return;
-    const wait = this.lastDraw + carDrawInterval(this.buffers.drawnCount) - this.scheduler.now();
-    const inFrame = () =>
-      this.scheduler.requestFrame(() => {
-        this.frame = null;
-        this.draw();
-      });
-    if (wait <= 0) {
-      this.frame = inFrame();
-      return;
-    }
-    let stop = this.scheduler.setTimeout(() => {
-      stop = inFrame();
-    }, wait);
-    this.frame = () => stop();
+    this.frame = nextDrawing(this.scheduler, this.lastDraw, this.buffers.drawnCount, () => {
+      this.frame = null;
+      this.draw();
+    });
   }
 
   remove(): void {

@@ -72,6 +72,24 @@ export function carDrawInterval(drawn: number): number {
 }
 
 /**
+ * Runs `draw` in a frame, once the pace for `drawn` cars allows after the last drawing; answers
+ * how to call it off.
+ */
+export function nextDrawing(
+  scheduler: MapScheduler,
+  lastDraw: number,
+  drawn: number,
+  draw: () => void,
+): Undo {
+  const wait = lastDraw + carDrawInterval(drawn) - scheduler.now();
+  if (wait <= 0) return scheduler.requestFrame(draw);
+  let stop = scheduler.setTimeout(() => {
+    stop = scheduler.requestFrame(draw);
+  }, wait);
+  return () => stop();
+}
+
+/**
  * The card is handed the cars of the view and of this much of its width and height again on each
  * side: a software renderer turns every corner it is given, on screen or not, and a map zoomed in
  * on a big fleet shows a small part of it. A pan past that margin hands it the cars anew.
@@ -190,20 +208,10 @@ export class CarOverlay {
   /** Draws the cars as they are now in the next frame; many changes in a frame draw once. */
   changed(): void {
     if (this.frame || !this.gl) return;
-    const wait = this.lastDraw + carDrawInterval(this.buffers.drawnCount) - this.scheduler.now();
-    const inFrame = () =>
-      this.scheduler.requestFrame(() => {
-        this.frame = null;
-        this.draw();
-      });
-    if (wait <= 0) {
-      this.frame = inFrame();
-      return;
-    }
-    let stop = this.scheduler.setTimeout(() => {
-      stop = inFrame();
-    }, wait);
-    this.frame = () => stop();
+    this.frame = nextDrawing(this.scheduler, this.lastDraw, this.buffers.drawnCount, () => {
+      this.frame = null;
+      this.draw();
+    });
   }
 
   remove(): void {
