@@ -14,16 +14,16 @@ import {
   badgeScale,
   carScale,
   type CarBuffers,
+  type PictureTable,
 } from '../../src/platform/web/maplibre/car-buffers';
-import { nextDrawing } from '../../src/platform/web/maplibre/car-overlay';
+import { nextDrawing, type AtlasTexture } from '../../src/platform/web/maplibre/car-overlay';
 
-export interface AtlasTexture {
-  readonly canvas: TexImageSource;
-  dirty: boolean;
-  showAt(carScale: number, markScale: number): boolean;
-}
+export type { AtlasTexture };
 
-/** What the buffers keep per slot; read here as the app's own drawer reads them through fill(). */
+/**
+ * What the buffers keep per slot, read from their private fields: deck.gl wants places, turns and
+ * picture names, where fill() writes the triangles of our own drawer.
+ */
 interface Slots {
   head: number;
   next: Int32Array;
@@ -33,11 +33,7 @@ interface Slots {
   turn: Float32Array;
   picture: Int32Array;
   mark: Int32Array;
-  pictures: {
-    get(
-      i: number,
-    ): { u0: number; v0: number; u1: number; v1: number; width: number; height: number } | undefined;
-  };
+  pictures: PictureTable;
 }
 
 interface Car {
