@@ -7,10 +7,14 @@
 
 import { imageUrl } from '../../../images';
 import type { AtlasPicture, PictureTable } from './car-buffers';
+import { pictureFrame } from './picture-frame';
 import { pictureRatio } from './pictures';
 
 const SIZE = 512;
-/** Clear pixels around each picture, so that no picture's edge reads its neighbour's. */
+/**
+ * Clear pixels around each picture, so that no picture's edge reads its neighbour's, and a
+ * picture's frame may reach a little beyond it.
+ */
 const GAP = 2;
 /** How far the shown scale may stray from the drawn one before the pictures are drawn again. */
 const SCALE_SLACK = 0.05;
@@ -103,24 +107,26 @@ export class CarAtlas implements PictureTable {
 
   /** Lays every loaded picture out again at its scale: rows from the left, a new row below when full. */
   private redraw(): void {
-    const g = this.canvas.getContext('2d')!;
+    // Read back once per drawing, for the pictures' frames: a canvas kept in memory is cheaper so.
+    const g = this.canvas.getContext('2d', { willReadFrequently: true })!;
     g.clearRect(0, 0, SIZE, SIZE);
     g.imageSmoothingEnabled = true;
     g.imageSmoothingQuality = 'high';
-    let x = 0;
-    let y = 0;
+    // Every cell has the gap all round it, at the canvas's edges too.
+    let x = GAP;
+    let y = GAP;
     let rowH = 0;
     this.loaded.forEach((p, i) => {
       if (!p) return;
       const scale = p.mark ? this.markScale : this.carScale;
       const w = Math.max(1, Math.round(p.width * scale));
       const h = Math.max(1, Math.round(p.height * scale));
-      if (x + w > SIZE) {
+      if (x + w + GAP > SIZE) {
         y += rowH + GAP;
-        x = 0;
+        x = GAP;
         rowH = 0;
       }
-      if (y + h > SIZE) {
+      if (y + h + GAP > SIZE) {
         console.warn('no room for the picture in the atlas');
         this.placed[i] = undefined;
         return;
@@ -137,6 +143,23 @@ export class CarAtlas implements PictureTable {
       x += w + GAP;
       rowH = Math.max(rowH, h);
     });
+    const texels = g.getImageData(0, 0, SIZE, SIZE).data;
+    for (const p of this.placed) {
+      if (!p) continue;
+      const x0 = Math.round(p.u0 * SIZE);
+      const y0 = Math.round(p.v0 * SIZE);
+      const w = Math.round(p.u1 * SIZE) - x0;
+      const h = Math.round(p.v1 * SIZE) - y0;
+      const alpha = new Uint8Array(w * h);
+      for (let y = 0; y < h; y++)
+        for (let x = 0; x < w; x++) alpha[y * w + x] = texels[((y0 + y) * SIZE + x0 + x) * 4 + 3]!;
+      // A frame may reach into the gap but for its last texel, which smoothing reads; smoothed, a
+      // pixel reads every texel whose centre is less than a texel away.
+      p.frames = {
+        nearest: pictureFrame(alpha, w, h, 0, GAP - 1),
+        smooth: pictureFrame(alpha, w, h, 1, GAP - 1),
+      };
+    }
     this.dirty = true;
   }
 }

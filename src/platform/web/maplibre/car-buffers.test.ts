@@ -31,12 +31,14 @@ const south = (px: number) => {
   return (Math.atan(Math.sinh(Math.PI * (1 - 2 * y))) * 180) / Math.PI;
 };
 
-function filled(b: CarBuffers, area?: MercatorBox) {
+function filled(b: CarBuffers, area?: MercatorBox, smooth = true) {
   const cars = new Float32Array(b.size * QUAD_FLOATS);
   const marks = new Float32Array(b.size * QUAD_FLOATS);
-  const n = b.fill(cars, marks, area);
+  const n = b.fill(cars, marks, area, smooth);
   const car = (i: number) => Array.from(cars.subarray(i * QUAD_FLOATS, (i + 1) * QUAD_FLOATS));
-  return { count: n.cars, marks: n.badges, car, cars: Array.from({ length: n.cars }, (_, i) => car(i)) };
+  const mark = (i: number) => Array.from(marks.subarray(i * QUAD_FLOATS, (i + 1) * QUAD_FLOATS));
+  const all = Array.from({ length: n.cars }, (_, i) => car(i));
+  return { count: n.cars, marks: n.badges, car, mark, cars: all };
 }
 
 describe('the car buffers', () => {
@@ -97,6 +99,20 @@ describe('the car buffers', () => {
     expect(near.cars).toEqual([all.car(0), all.car(2)]);
     // Nothing is left out without an area, nor by one around the whole world.
     expect(filled(b, { x0: 0, x1: 1, y0: 0, y1: 1 })).toMatchObject({ count: 3, marks: 2 });
+  });
+
+  it("draws a framed picture's frame alone, wider when the texels are smoothed", () => {
+    const b = new CarBuffers(pictures());
+    b.setAll([car(1, LAT, LNG, { icon: 'framed.png' }), car(2, LAT, LNG, { badge: 'state-framed.png' })]);
+    // Offset x and u of the first two corners, (0, 0) and (1, 0) of the frame. The framed car is
+    // 20 px wide at u 0 to 0.05, the other car's picture unframed at u 0.1 to 0.15, and its mark
+    // 10 px wide at u 0.2 to 0.25, 3 px right of the car's centre.
+    const xu = (q: number[]) => [q[2], q[4], q[8], q[10]].map((v) => Number(v!.toFixed(4)));
+    const nearest = filled(b, undefined, false);
+    expect(xu(nearest.car(0))).toEqual([-5, 0.0125, 5, 0.0375]);
+    expect(xu(filled(b, undefined, true).car(0))).toEqual([-6, 0.01, 6, 0.04]);
+    expect(xu(nearest.car(1))).toEqual([-10, 0.1, 10, 0.15]);
+    expect(xu(nearest.mark(0))).toEqual([5.5, 0.2125, 10.5, 0.2375]);
   });
 
   // One car at the reference point, 20 x 40 px pointing north; its mark stands 3 px right of and

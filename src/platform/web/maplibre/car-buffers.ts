@@ -16,6 +16,12 @@ export interface AtlasPicture {
   v1: number;
   width: number;
   height: number;
+  /**
+   * The corners of its two triangles in fractions of the picture, framing its visible texels only
+   * (see pictureFrame): for the nearest texel, and for smoothed texels (a texel wider). The whole
+   * picture without them.
+   */
+  frames?: { nearest: readonly number[]; smooth: readonly number[] };
 }
 
 /** The pictures by index; an index whose picture is not loaded yet has none. */
@@ -153,6 +159,11 @@ export interface OnScreen {
 }
 
 const NONE = -1;
+
+function frameOf(pic: AtlasPicture, smooth: boolean): readonly number[] {
+  if (!pic.frames) return CORNERS;
+  return smooth ? pic.frames.smooth : pic.frames.nearest;
+}
 
 export class CarBuffers {
   private capacity = 0;
@@ -308,9 +319,15 @@ export class CarBuffers {
   /**
    * Writes the triangles in drawing order: every drawn car, then the marks of those that have one.
    * Cars whose picture has not loaded yet are left out until it has; so are cars outside `area`
-   * (mercator units) when one is given. Returns the counts of quads written.
+   * (mercator units) when one is given. `smooth` tells whether the card smooths the texels, which
+   * reach a texel further. Returns the counts of quads written.
    */
-  fill(cars: Float32Array, badges: Float32Array, area?: MercatorBox): { cars: number; badges: number } {
+  fill(
+    cars: Float32Array,
+    badges: Float32Array,
+    area?: MercatorBox,
+    smooth = true,
+  ): { cars: number; badges: number } {
     let c = 0;
     let b = 0;
     const rx = this.refX;
@@ -332,9 +349,10 @@ export class CarBuffers {
       const cos = Math.cos(t);
       const sin = Math.sin(t);
       let o = c * QUAD_FLOATS;
+      let corners = frameOf(pic, smooth);
       for (let k = 0; k < 12; k += 2) {
-        const cx = CORNERS[k]!;
-        const cy = CORNERS[k + 1]!;
+        const cx = corners[k]!;
+        const cy = corners[k + 1]!;
         // From the picture's centre, y down, turned clockwise by the car's turn.
         const px = (cx - 0.5) * pic.width;
         const py = (cy - 0.5) * pic.height;
@@ -349,9 +367,10 @@ export class CarBuffers {
       const markPic = this.pictures.get(this.mark[s]!);
       if (!markPic) continue;
       o = b * QUAD_FLOATS;
+      corners = frameOf(markPic, smooth);
       for (let k = 0; k < 12; k += 2) {
-        const cx = CORNERS[k]!;
-        const cy = CORNERS[k + 1]!;
+        const cx = corners[k]!;
+        const cy = corners[k + 1]!;
         badges[o++] = dx;
         badges[o++] = dy;
         badges[o++] = BADGE_OFFSET + cx * markPic.width;

@@ -156,6 +156,8 @@ export class CarOverlay {
   private cameraMoved = true;
   /** The area whose cars the buffers on the card hold. */
   private filled: MercatorBox | undefined;
+  /** Whether the buffers on the card were framed for smoothed texels. */
+  private filledSmooth: boolean | undefined;
   private readonly undo: Undo[] = [];
 
   constructor(
@@ -305,11 +307,16 @@ export class CarOverlay {
     if (this.atlas.showAt(carPx, markPx)) this.buffers.changed = true;
     // A car standing just outside the view still shows its nose and its mark.
     const seen = padded(viewBox(map), CAR_REACH_PX / worldSize(zoom));
-    if (this.buffers.changed || !inside(seen, this.filled)) {
+    // The pictures stand in the texture at the size they are drawn, so the nearest texel is
+    // nearly the pixel's own; smoothing the turned edges costs a software renderer as much again
+    // per pixel, which a crowded fleet cannot afford.
+    const smooth = this.buffers.drawnCount <= SMOOTH_UP_TO;
+    if (this.buffers.changed || !inside(seen, this.filled) || smooth !== this.filledSmooth) {
       this.ensureRoom(cars, this.buffers.size * QUAD_FLOATS);
       this.ensureRoom(marks, this.buffers.size * QUAD_FLOATS);
       this.filled = padded(seen, FILL_MARGIN * (seen.x1 - seen.x0), FILL_MARGIN * (seen.y1 - seen.y0));
-      const n = this.buffers.fill(cars.data, marks.data, this.filled);
+      const n = this.buffers.fill(cars.data, marks.data, this.filled, smooth);
+      this.filledSmooth = smooth;
       cars.count = n.cars;
       marks.count = n.badges;
       this.upload(gl, cars, n.cars * QUAD_FLOATS);
@@ -326,10 +333,6 @@ export class CarOverlay {
       this.atlas.dirty = false;
       this.smooth = undefined;
     }
-    // The pictures stand in the texture at the size they are drawn, so the nearest texel is
-    // nearly the pixel's own; smoothing the turned edges costs a software renderer as much again
-    // per pixel, which a crowded fleet cannot afford.
-    const smooth = this.buffers.drawnCount <= SMOOTH_UP_TO;
     if (smooth !== this.smooth) {
       gl.bindTexture(gl.TEXTURE_2D, this.texture!);
       const filter = smooth ? gl.LINEAR : gl.NEAREST;
