@@ -148,8 +148,13 @@ function localHour(t: number): number {
   return new Date(t).getHours();
 }
 
-/** Generates the plan of day k of a vehicle; pure and deterministic. */
-export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex): Plan {
+/**
+ * Generates the plan of day k of a vehicle; pure and deterministic. With a horizon, the plan may
+ * stop once nothing more it holds could happen by `horizon`: its events and trips up to then are
+ * exactly those of the whole plan (times, order, numbers), and so is where the vehicle is until
+ * then (a phase under way at the horizon may end otherwise).
+ */
+export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex, horizon = Infinity): Plan {
   const r = rng(mix(seed, v.index, k, 5));
   const start = planStart(v, k);
   const end = start + DAY_MS;
@@ -189,6 +194,8 @@ export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex
   if (v.profile === 'generator') {
     let on = r.chance(0.5);
     while (t < end) {
+      // Every later phase and event starts at t or after.
+      if (t > horizon) return finish(v, k, start, end, phases, trips, events);
       const until = Math.round(
         Math.min(end, t + (on ? r.range(30, 180) : parkMinutes(r, 'generator')) * MIN),
       );
@@ -231,6 +238,11 @@ export function generatePlan(seed: number, v: Vehicle, k: number, pois: PoiIndex
     (((Math.abs(a[0] - b[0]) + Math.abs(a[1] - b[1])) * 760) / 8) * 1000 + 30 * MIN;
   let guard = 0;
   while (!resting && guard++ < 40) {
+    // Here the day stands parked since the last phase began. Every later event comes at that
+    // start or after: the trips to come start at t, and the way home is pulled back no further
+    // than into the parking before it.
+    if ((phases[phases.length - 1]?.start ?? t) > horizon)
+      return finish(v, k, start, end, phases, trips, events);
     const [to, toPoi] = chooseDestination(r, v, at, pois);
     const back = estimate(to, home);
     if (t + estimate(at, to) + 5 * MIN + back >= end) break;

@@ -59,6 +59,11 @@ export class Simulation {
     readonly fleet: Fleet,
     reportIntervalS: number,
     readonly startedAt: number,
+    /**
+     * Plans may end soon after this moment (see generatePlan): a simulator that is asked about
+     * nothing later plans less. Unbounded by default.
+     */
+    private readonly horizon = Infinity,
   ) {
     this.intervalMs = reportIntervalS * 1000;
     this.slots = Math.max(1, Math.round(this.intervalMs / 250));
@@ -104,7 +109,7 @@ export class Simulation {
       pois = poiIndex(this.fleet.orgOf(v.orgId)?.pois ?? []);
       this.pois.set(v.orgId, pois);
     }
-    const plan = generatePlan(this.seed, v, k, pois);
+    const plan = generatePlan(this.seed, v, k, pois, this.horizon);
     if (plan.end > Date.now() - DAY_MS * 1.5) {
       this.live.set(key, plan);
       if (this.live.size > this.fleet.vehicles.length * 3 + 100) this.dropStale();

@@ -9,7 +9,8 @@ import type { AlertRecord } from '../../src/api/types';
  * One of the start's planners. While a big fleet's present day is still being planned on the
  * main thread, a fleet-wide alert list is answered by these instead: each rebuilds the fleet and
  * the simulator from the same seed and start as the service, plans its own share of the vehicles
- * at once, and answers with the newest events of that share. The main thread merges the shares.
+ * at once (each present day only as far as a little past the start), and answers with the newest
+ * events of that share. The main thread merges the shares.
  */
 
 export interface PlannerSetup {
@@ -20,6 +21,11 @@ export interface PlannerSetup {
   /** This planner's share: the vehicles whose index leaves this remainder. */
   part: number;
   parts: number;
+  /**
+   * The planners answer only while the start plans, which takes seconds: their plans need reach
+   * no further than this, and the rest of each present day is left unplanned.
+   */
+  horizon: number;
 }
 
 export interface NewestAsk {
@@ -42,13 +48,14 @@ const port = parentPort;
 if (!port) throw new Error('a planner runs only as a worker thread');
 const setup = workerData as PlannerSetup;
 const fleet = buildFleet(setup.seed, setup.fleetSize);
-const sim = new Simulation(setup.seed, fleet, setup.reportIntervalS, setup.startedAt);
+const sim = new Simulation(setup.seed, fleet, setup.reportIntervalS, setup.startedAt, setup.horizon);
 const mine = (index: number): boolean => index % setup.parts === setup.part;
 
 const send = (m: FromPlanner): void => port.postMessage(m);
 
 port.on('message', (ask: NewestAsk) => {
   try {
+    if (ask.now > setup.horizon) throw new Error('the planners were asked about a time past their plans');
     const org = fleet.orgOf(ask.orgId);
     const listed = (org?.vehicles ?? []).flatMap((v, order) => (mine(v.index) ? [{ v, order }] : []));
     const found = newestRanked(sim, listed, new Set(ask.kinds), ask.from, ask.now, ask.limit).map(

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { ALERT_FILTERS, alertRecord, newestEvents } from '../fleet/alerts';
 import { buildFleet } from '../fleet/seed';
 import { Simulation } from '../fleet/sim';
-import { StartPlanners } from './planners';
+import { PLANNED_AHEAD_MS, StartPlanners } from './planners';
 
 const HOUR = 3_600_000;
 const setup = { seed: 11, fleetSize: 300, reportIntervalS: 5, startedAt: Date.now() };
@@ -26,6 +26,12 @@ describe('the start planners', () => {
       const shared = await planners.newest(org.id, kinds, now - hours * HOUR, now, limit);
       expect(shared).toEqual(own);
     }
+  });
+
+  it('refuses a list past the time their plans reach, which the main thread then answers', async () => {
+    const late = setup.startedAt + PLANNED_AHEAD_MS + 1;
+    await expect(planners.newest(1, ['idling'], late - HOUR, late, 10)).rejects.toThrow(/past their plans/);
+    expect(planners.open).toBe(true);
   });
 
   it('once let go, asks for nothing more and leaves the lists to the main thread', async () => {

@@ -22,6 +22,9 @@ interface Asked {
   reject(e: Error): void;
 }
 
+/** How far past the start the planners' plans reach. */
+export const PLANNED_AHEAD_MS = 30 * 60_000;
+
 export class StartPlanners {
   private readonly workers: Worker[] = [];
   private readonly asked = new Map<number, Asked>();
@@ -29,11 +32,12 @@ export class StartPlanners {
   private closed = false;
   private drained: (() => void) | undefined;
 
-  constructor(setup: Omit<PlannerSetup, 'part' | 'parts'>, parts: number) {
+  constructor(setup: Omit<PlannerSetup, 'part' | 'parts' | 'horizon'>, parts: number) {
+    const horizon = setup.startedAt + PLANNED_AHEAD_MS;
     for (let part = 0; part < parts; part++) {
       const worker = new Worker(BOOT, {
         eval: true,
-        workerData: { ...setup, part, parts },
+        workerData: { ...setup, part, parts, horizon } satisfies PlannerSetup,
         // Planning makes many short-lived objects: a larger young space collects them less often.
         resourceLimits: { maxYoungGenerationSizeMb: 48 },
       });
