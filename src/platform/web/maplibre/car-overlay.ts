@@ -1,7 +1,8 @@
 // The cars on a WebGL canvas of their own above the map's: two draws (the turned car pictures,
-// then the upright state marks above them) of the triangles that CarBuffers fills. A feed message redraws this canvas alone, at most once a frame; the map's own canvas is
-// drawn again only when its camera moves, and then the cars are drawn in the same frame so that
-// they never lag behind the streets.
+// then the upright state marks above them) of the triangles that CarBuffers fills. A feed
+// message redraws this canvas alone, at most once a frame; the map's own canvas is drawn again
+// only when its camera moves, and then the cars are drawn in the same frame so that they never
+// lag behind the streets.
 
 import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { MapScheduler } from '../../mapview';
@@ -156,8 +157,6 @@ export class CarOverlay {
   private cameraMoved = true;
   /** The area whose cars the buffers on the card hold. */
   private filled: MercatorBox | undefined;
-  /** Whether the buffers on the card were framed for smoothed texels. */
-  private filledSmooth: boolean | undefined;
   private readonly undo: Undo[] = [];
 
   constructor(
@@ -310,13 +309,13 @@ export class CarOverlay {
     // The pictures stand in the texture at the size they are drawn, so the nearest texel is
     // nearly the pixel's own; smoothing the turned edges costs a software renderer as much again
     // per pixel, which a crowded fleet cannot afford.
+    // (It turns only when a car comes or goes, which changes the buffers: they are framed anew.)
     const smooth = this.buffers.drawnCount <= SMOOTH_UP_TO;
-    if (this.buffers.changed || !inside(seen, this.filled) || smooth !== this.filledSmooth) {
+    if (this.buffers.changed || !inside(seen, this.filled)) {
       this.ensureRoom(cars, this.buffers.size * QUAD_FLOATS);
       this.ensureRoom(marks, this.buffers.size * QUAD_FLOATS);
       this.filled = padded(seen, FILL_MARGIN * (seen.x1 - seen.x0), FILL_MARGIN * (seen.y1 - seen.y0));
       const n = this.buffers.fill(cars.data, marks.data, this.filled, smooth);
-      this.filledSmooth = smooth;
       cars.count = n.cars;
       marks.count = n.badges;
       this.upload(gl, cars, n.cars * QUAD_FLOATS);
